@@ -1,0 +1,116 @@
+// The stand-in server: the API under /api/, uploads, the built app, and the chat socket.
+import path from 'node:path'
+import fs from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import Fastify, { type FastifyInstance } from 'fastify'
+import formbody from '@fastify/formbody'
+import multipart from '@fastify/multipart'
+import cors from '@fastify/cors'
+import fstatic from '@fastify/static'
+import { apiRoutes } from './routes/index'
+import { startChatServer, type ChatServer } from './chat'
+import { resetAll } from './lib/state'
+import { faults, takeFault, type Fault } from './lib/faults'
+import { ok } from './lib/reply'
+
+const root = path.dirname(fileURLToPath(import.meta.url))
+export const projectRoot = path.resolve(root, '..')
+export const uploadDir = path.join(root, 'uploads')
+
+export interface ServerOptions {
+  port?: number
+  host?: string
+  chatPort?: number
+  /** Folder of the built app to serve; none serves the API only. */
+  distDir?: string | null
+  /** Enables the control route that tests use. */
+  testMode?: boolean
+  logger?: boolean
+}
+
+export interface StandIn {
+  app: FastifyInstance
+  url: string
+  port: number
+  chat: ChatServer
+  close(): Promise<void>
+}
+
+export const chatRef: { current: ChatServer | null } = { current: null }
+
+export async function createServer(opts: ServerOptions = {}): Promise<StandIn> {
+  const host = opts.host ?? '127.0.0.1'
+  const chat = await startChatServer(opts.chatPort ?? 2348, host)
+  chatRef.current = chat
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 10 * 1024 * 1024 })
+  await app.register(cors, { origin: true })
+  await app.register(formbody)
+  await app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024, files: 1 } })
+
+  app.addHook('onRequest', async (req, reply) => {
+    if (!req.url.startsWith('/api/')) return
+    const p = req.url.slice(5).split('?')[0]
+    const f = takeFault(p)
+    if (!f) return
+    if (f.delay) await new Promise((r) => setTimeout(r, f.delay))
+    if (f.drop) {
+      req.raw.socket.destroy()
+      return reply
+    }
+    if (f.reply !== undefined) return reply.send(f.reply)
+  })
+
+  await app.register(apiRoutes, { prefix: '/api' })
+
+  if (opts.testMode) {
+    app.post('/__test/reset', async () => {
+      resetAll()
+      faults.clear()
+      return ok()
+    })
+    app.post('/__test/fault', async (req) => {
+      const b = (req.body ?? {}) as { path: string } & Fault
+      faults.set(b.path, { delay: b.delay, drop: b.drop, reply: b.reply, times: b.times })
+      return ok()
+    })
+    app.post('/__test/broadcast', async (req) => {
+      const b = (req.body ?? {}) as { room: string; frame: unknown }
+      return ok({ sent: chat.broadcast(String(b.room), b.frame) })
+    })
+    app.post('/__test/drop-sockets', async () => {
+      chat.dropAll()
+      return ok()
+    })
+  }
+
+  fs.mkdirSync(uploadDir, { recursive: true })
+  await app.register(fstatic, { root: uploadDir, prefix: '/uploads/', decorateReply: false })
+
+  const dist = opts.distDir === undefined ? path.join(projectRoot, 'dist') : opts.distDir
+  if (dist && fs.existsSync(path.join(dist, 'index.html'))) {
+    const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8')
+    const settingsFor = (hostHeader: string) => {
+      const hostname = hostHeader.split(':')[0] || host
+      const s = { chatURL: `ws://${hostname}:${chat.port}` }
+      return `<script>window.__LANHE_SETTINGS__=${JSON.stringify(s)}</script>`
+    }
+    const sendIndex = (hostHeader: string) => html.replace('<head>', `<head>${settingsFor(hostHeader)}`)
+    app.get('/', async (req, reply) => reply.type('text/html').send(sendIndex(req.headers.host ?? '')))
+    app.get('/index.html', async (req, reply) => reply.type('text/html').send(sendIndex(req.headers.host ?? '')))
+    await app.register(fstatic, { root: dist, prefix: '/', index: false, wildcard: true })
+  }
+
+  await app.listen({ port: opts.port ?? 8080, host })
+  const addr = app.server.address()
+  const port = typeof addr === 'object' && addr ? addr.port : (opts.port ?? 8080)
+  return {
+    app,
+    port,
+    url: `http://${host}:${port}`,
+    chat,
+    async close() {
+      await app.close()
+      await chat.close()
+    },
+  }
+}

@@ -1,0 +1,13 @@
+import type { FastifyInstance } from 'fastify'
+import shell from './shell'
+import chat from './chat'
+import live from './live'
+import account from './account'
+import accountProfile from './accountProfile'
+import shop from './shop'
+import order from './order'
+
+/** Every area's routes, under /api/. */
+export async function apiRoutes(app: FastifyInstance): Promise<void> {
+  for (const area of [shell, chat, live, account, accountProfile, shop, order]) await app.register(area)
+}

@@ -1,0 +1,3 @@
+import { apiClient } from '@/utils/apiClient'
+
+export const getConfig = () => apiClient.get('index/config')

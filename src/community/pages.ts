@@ -1,0 +1,4 @@
+import type { PageLoader } from '@/platform/navigation'
+
+// Pages of this area, keyed by page path without the leading slash. Each is its own lazy chunk.
+export const pages: Record<string, PageLoader> = {}

@@ -1,0 +1,287 @@
+// The page stack: our own small app framework. One stack of page entries, the top one visible;
+// tab pages live in their own set and are never pushed. Browser history only mirrors the stack:
+// the browser's back button is the phone's system back.
+import { markRaw, reactive, shallowReactive } from 'vue'
+import type { BackPressOptions, HookName, PageQuery, RouteEntry } from './types'
+import { buildUrl, parseUrl, type QueryInput } from './url'
+import { createPageView, type PageView } from './hooks'
+
+export type HookFn = (arg?: unknown) => unknown
+
+export class PageContext {
+  private hooks = new Map<HookName, HookFn[]>()
+  loaded = false
+  /** What the frame draws for this page: title, refresh state, its scroll element. */
+  readonly view: PageView = createPageView()
+  constructor(
+    readonly id: number,
+    readonly path: string,
+    readonly query: PageQuery,
+  ) {}
+  add(name: HookName, fn: HookFn): () => void {
+    const list = this.hooks.get(name) ?? []
+    list.push(fn)
+    this.hooks.set(name, list)
+    return () => {
+      const l = this.hooks.get(name)
+      if (l) this.hooks.set(name, l.filter((f) => f !== fn))
+    }
+  }
+  has(name: HookName): boolean {
+    return (this.hooks.get(name)?.length ?? 0) > 0
+  }
+  /** Runs every hook of a kind; returns true when any of them returned true. */
+  fire(name: HookName, arg?: unknown): boolean {
+    let kept = false
+    for (const fn of [...(this.hooks.get(name) ?? [])]) {
+      try {
+        const r = fn(arg)
+        if (r === true) kept = true
+        if (r && typeof (r as Promise<unknown>).catch === 'function') {
+          ;(r as Promise<unknown>).catch((e) => console.error(`[page ${this.path}] ${name} failed`, e))
+        }
+      } catch (e) {
+        console.error(`[page ${this.path}] ${name} failed`, e)
+      }
+    }
+    return kept
+  }
+}
+
+export interface PageEntry {
+  id: number
+  path: string
+  query: PageQuery
+  route: RouteEntry | null
+  isTab: boolean
+  ctx: PageContext
+}
+
+export interface HistoryAdapter {
+  /** Shows the top page's address without adding a history step. */
+  replace(url: string): void
+  /** Adds the guard step that a browser back lands on. */
+  push(url: string): void
+  onPop(cb: () => void): void
+}
+
+export interface NavigatorOptions {
+  routes: RouteEntry[]
+  entryPath: string
+  loginPath: string
+  isLoggedIn: () => boolean
+  history?: HistoryAdapter
+  /** Called when a back press on a tab page (or the last page) would leave the app. */
+  onQuit?: () => void
+}
+
+type Target = string | { url: string; query?: QueryInput }
+
+export interface NavState {
+  /** Non-tab pages above the current tab (or alone, after a relaunch into a non-tab page). */
+  stack: PageEntry[]
+  /** Tab pages that have been opened, kept alive. */
+  tabs: PageEntry[]
+  /** The tab under the stack, or null when the bottom page is not a tab page. */
+  currentTab: PageEntry | null
+}
+
+export class Navigator {
+  readonly state: NavState = reactive({ stack: [], tabs: [], currentTab: null }) as NavState
+  private nextId = 1
+  private routeMap = new Map<string, RouteEntry>()
+  private history?: HistoryAdapter
+  readonly appHooks = shallowReactive({ show: [] as Array<(o: unknown) => void>, hide: [] as Array<() => void> })
+
+  constructor(private opts: NavigatorOptions) {
+    for (const r of opts.routes) this.routeMap.set(r.path, r)
+    this.history = opts.history
+    this.history?.onPop(() => this.systemBack())
+  }
+
+  route(path: string): RouteEntry | null {
+    return this.routeMap.get(parseUrl(path).path) ?? null
+  }
+
+  isTabPath(path: string): boolean {
+    return !!this.route(path)?.meta.isTabBar
+  }
+
+  /** The visible page. */
+  top(): PageEntry | null {
+    return this.state.stack[this.state.stack.length - 1] ?? this.state.currentTab
+  }
+
+  /** The pages from bottom to top, as a page that must know what lies below it sees them. */
+  getCurrentPages(): PageEntry[] {
+    return [...(this.state.currentTab ? [this.state.currentTab] : []), ...this.state.stack]
+  }
+
+  private make(path: string, query: PageQuery): PageEntry {
+    const route = this.route(path)
+    const id = this.nextId++
+    return { id, path, query, route, isTab: !!route?.meta.isTabBar, ctx: markRaw(new PageContext(id, path, query)) }
+  }
+
+  private resolve(target: Target): { path: string; query: PageQuery } {
+    const url = typeof target === 'string' ? target : buildUrl(target.url, target.query)
+    if (typeof target !== 'string' && target.query && target.url.includes('?')) {
+      const base = parseUrl(target.url)
+      return { path: base.path, query: { ...base.query, ...parseUrl(buildUrl('/x', target.query)).query } }
+    }
+    return parseUrl(url)
+  }
+
+  /** A guest opening a login-required page gets the login page instead. */
+  private guard(p: { path: string; query: PageQuery }): { path: string; query: PageQuery } {
+    const r = this.route(p.path)
+    if (r?.auth && !this.opts.isLoggedIn()) return { path: this.opts.loginPath, query: {} }
+    return p
+  }
+
+  private sync(): void {
+    const t = this.top()
+    if (t) this.history?.replace(buildUrl(t.path, t.query))
+  }
+
+  private hideTop(): void {
+    const t = this.top()
+    if (t?.ctx.loaded) t.ctx.fire('hide')
+  }
+
+  private showTop(): void {
+    const t = this.top()
+    if (t?.ctx.loaded) t.ctx.fire('show')
+  }
+
+  private unload(entries: PageEntry[]): void {
+    for (const e of entries.slice().reverse()) if (e.ctx.loaded) e.ctx.fire('unload')
+  }
+
+  /** Opens a page above the current one. Tab pages cannot be pushed: they are switched to. */
+  push(target: Target): PageEntry | null {
+    const p = this.guard(this.resolve(target))
+    if (this.isTabPath(p.path)) return this.switchTab(p.path)
+    this.hideTop()
+    const e = this.make(p.path, p.query)
+    this.state.stack.push(e)
+    this.sync()
+    return e
+  }
+
+  /** Closes the current page and opens another in its place. */
+  replace(target: Target): PageEntry | null {
+    const p = this.guard(this.resolve(target))
+    if (this.isTabPath(p.path)) return this.switchTab(p.path)
+    const old = this.state.stack.pop()
+    if (old) this.unload([old])
+    else this.hideTop()
+    const e = this.make(p.path, p.query)
+    this.state.stack.push(e)
+    this.sync()
+    return e
+  }
+
+  /** Goes back n pages, asked by code. Never drops below the bottom page. */
+  back(delta = 1, from: BackPressOptions['from'] = 'navigateBack'): void {
+    const t = this.top()
+    if (!t) return
+    if (t.ctx.fire('backPress', { from } satisfies BackPressOptions)) return
+    const n = Math.max(1, Math.floor(Number(delta) || 1))
+    const removable = this.state.stack.length - (this.state.currentTab ? 0 : 1)
+    if (removable <= 0) {
+      // Nothing below: a tab page leaves the app; a lone page falls back to the home tab.
+      if (t.isTab || t.route?.meta.isQuit) this.opts.onQuit?.()
+      else this.relaunch(this.opts.entryPath)
+      return
+    }
+    const gone = this.state.stack.splice(this.state.stack.length - Math.min(n, removable))
+    this.unload(gone)
+    this.showTop()
+    this.sync()
+  }
+
+  /** System (or browser) back: the top page may keep itself by returning true. */
+  systemBack(): void {
+    this.history?.push(buildUrl(this.top()?.path ?? this.opts.entryPath, this.top()?.query ?? {}))
+    this.back(1, 'backbutton')
+  }
+
+  /** Shows a tab page and closes every non-tab page. */
+  switchTab(url: string): PageEntry | null {
+    const { path } = parseUrl(url)
+    if (!this.isTabPath(path)) return null
+    const closing = this.state.stack.splice(0)
+    const prev = this.state.currentTab
+    if (!closing.length && prev && prev.path !== path && prev.ctx.loaded) prev.ctx.fire('hide')
+    this.unload(closing)
+    let tab = this.state.tabs.find((t) => t.path === path)
+    const fresh = !tab
+    if (!tab) {
+      tab = this.make(path, {})
+      this.state.tabs.push(tab)
+    }
+    this.state.currentTab = tab
+    if (!fresh && (prev !== tab || closing.length)) tab.ctx.fire('show')
+    this.sync()
+    return tab
+  }
+
+  /** Closes every page, tab pages included, and opens one. */
+  relaunch(target: Target): PageEntry | null {
+    const p = this.guard(this.resolve(target))
+    const all = [...this.state.stack.splice(0), ...this.state.tabs.splice(0)]
+    this.state.currentTab = null
+    this.unload(all)
+    if (this.isTabPath(p.path)) return this.switchTab(p.path)
+    const e = this.make(p.path, p.query)
+    this.state.stack.push(e)
+    this.sync()
+    return e
+  }
+
+  /** The first page of a launch: a deep link opens that page, anything else the entry tab. */
+  launch(url: string): PageEntry | null {
+    const p = parseUrl(url || this.opts.entryPath)
+    if (!p.path || p.path === '/') return this.relaunch(this.opts.entryPath)
+    return this.relaunch({ url: p.path, query: p.query })
+  }
+
+  /** App came back to the foreground / went to the background. */
+  appShow(options: unknown): void {
+    for (const f of this.appHooks.show) f(options)
+    this.showTop()
+  }
+  appHide(): void {
+    for (const f of this.appHooks.hide) f()
+    this.hideTop()
+  }
+}
+
+/** The browser's history as the stack's mirror: one base step and one guard step above it. */
+export function createBrowserHistory(): HistoryAdapter {
+  let popCb: (() => void) | null = null
+  const toHash = (url: string) => '#' + url
+  window.history.replaceState({ lanhe: 'base' }, '', location.href)
+  window.history.pushState({ lanhe: 'guard' }, '', location.href)
+  window.addEventListener('popstate', () => popCb?.())
+  return {
+    replace: (url) => window.history.replaceState({ lanhe: 'guard' }, '', toHash(url)),
+    push: (url) => window.history.pushState({ lanhe: 'guard' }, '', toHash(url)),
+    onPop: (cb) => void (popCb = cb),
+  }
+}
+
+/** A history a unit test drives: pop() is the browser's back button. */
+export function createFakeHistory(): HistoryAdapter & { urls: string[]; pushes: number; pop(): void } {
+  let cb: (() => void) | null = null
+  const h = {
+    urls: [] as string[],
+    pushes: 0,
+    replace: (url: string) => void h.urls.push(url),
+    push: () => void h.pushes++,
+    onPop: (f: () => void) => void (cb = f),
+    pop: () => cb?.(),
+  }
+  return h
+}

@@ -1,0 +1,120 @@
+// The app's own request client. Resolves with the reply whatever its code and never rejects;
+// reacts by itself to an expired login, redirects and failure messages.
+import { http, type HttpRequest } from '@/platform/http'
+import { feedback } from '@/platform/feedback'
+import { storage } from '@/platform/storage'
+import { nav } from '@/platform/navigation'
+import { config } from '@/app/config'
+import { readToken } from './cache'
+import type { ApiReply } from './apiClient'
+
+export const LOGIN_PATH = '/pages/login/login'
+export const WEBVIEW_PATH = '/pages/webview/webview'
+
+export function apiRoot(): string {
+  return config.baseURL + '/api/'
+}
+
+/** A url that does not begin with "http" goes behind the API root. */
+export function completeUrl(url: string): string {
+  return /^http/.test(url) ? url : apiRoot() + String(url).replace(/^\/+/, '')
+}
+
+function ownOrigins(): string[] {
+  const out: string[] = []
+  for (const u of [config.baseURL, config.baseURL2]) {
+    try {
+      out.push(new URL(u).origin)
+    } catch {
+      /* not an address */
+    }
+  }
+  return out
+}
+
+/** The login token travels only to our own servers. */
+export function isOwnServer(url: string): boolean {
+  try {
+    return ownOrigins().includes(new URL(url).origin)
+  } catch {
+    return false
+  }
+}
+
+export function buildHeaders(url?: string, token: string = readToken()): Record<string, string> {
+  const headers: Record<string, string> = { type: 'App', versionCode: String(config.versionCode) }
+  if (token && (!url || isOwnServer(url))) headers.token = token
+  return headers
+}
+
+/** The redirect of codes 101, "go" and 402: only pages of the route table, or http(s) in the web page. */
+export function redirectTo(target: { url?: unknown; type?: unknown; time?: unknown } | null | undefined): void {
+  if (!target || typeof target.url !== 'string' || !target.url) return
+  const url = target.url
+  const delay = Math.min(Math.max(Number(target.time) || 0, 0), 10) * 1000
+  const go = () => {
+    if (/^https?:\/\//i.test(url)) {
+      nav.push({ url: WEBVIEW_PATH, query: { url } })
+      return
+    }
+    const path = url.startsWith('/') ? url : '/' + url
+    if (!nav.route(path.split('?')[0])) return
+    const type = String(target.type ?? '')
+    if (type === '2') nav.replace(path)
+    else if (type === '3') nav.relaunch(path)
+    else if (type === '4') nav.switchTab(path)
+    else nav.push(path)
+  }
+  if (delay) setTimeout(go, delay)
+  else go()
+}
+
+function handle(body: ApiReply): void {
+  if (body.code === 1) return
+  if (body.code === -1) {
+    storage.clear()
+    nav.relaunch(LOGIN_PATH)
+    return
+  }
+  if (body.status === 'project_vip') return
+  if (body.code === 101) {
+    const d = (body.data ?? {}) as Record<string, unknown>
+    if (d.msg) feedback.toast({ title: String(d.msg) })
+    redirectTo(d)
+    return
+  }
+  if (body.status === 'go' || body.status === 402 || body.status === '402') {
+    if (body.msg) feedback.toast({ title: String(body.msg) })
+    redirectTo((body.data ?? {}) as Record<string, unknown>)
+    return
+  }
+  if (body.msg) feedback.toast({ title: String(body.msg) })
+}
+
+export const NETWORK_FAILURE = '网络连接失败，请稍后重试'
+
+async function request(method: HttpRequest['method'], url: string, data: Record<string, unknown> = {}): Promise<ApiReply> {
+  const loading = !!data.loading
+  if (loading) feedback.showLoading('加载中...')
+  const full = completeUrl(url)
+  try {
+    const res = await http.request({ url: full, method, data, headers: buildHeaders(full) })
+    const body: ApiReply =
+      res.data && typeof res.data === 'object'
+        ? (res.data as ApiReply)
+        : ({ code: 0, msg: typeof res.data === 'string' ? res.data : '', data: null } as ApiReply)
+    if (loading) feedback.hideLoading()
+    handle(body)
+    return body
+  } catch {
+    if (loading) feedback.hideLoading()
+    feedback.toast({ title: NETWORK_FAILURE })
+    return { code: 0, msg: NETWORK_FAILURE, data: null }
+  }
+}
+
+export const ajax = {
+  get: (url: string, data?: Record<string, unknown>) => request('GET', url, data),
+  post: (url: string, data?: Record<string, unknown>) => request('POST', url, data),
+}
+export default ajax
