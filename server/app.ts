@@ -85,6 +85,8 @@ export async function createServer(opts: ServerOptions = {}): Promise<StandIn> {
 
   fs.mkdirSync(uploadDir, { recursive: true })
   await app.register(fstatic, { root: uploadDir, prefix: '/uploads/', decorateReply: false })
+  // Stand-in media: live streams, videos and gift animations that the seed data points at.
+  await app.register(fstatic, { root: path.join(root, 'media'), prefix: '/media/', decorateReply: false })
 
   const dist = opts.distDir === undefined ? path.join(projectRoot, 'dist') : opts.distDir
   if (dist && fs.existsSync(path.join(dist, 'index.html'))) {

@@ -5,3 +5,4 @@ export const getUserInfo = () => apiClient.get('user/info')
 export const bindSuperior = (p: { code: string }) => apiClient.post('user/bindSuperior', p)
 export const hasPayPassword = () => apiClient.get('user/hasPayPassword')
 export const setPassword = (p: { pay_password: string }) => apiClient.post('user/setPayPassword', p)
+export * from './userApiProfile'

@@ -1,0 +1,2 @@
+// Member calls of the profile, settings, address, favourite and cancellation pages.
+export {}
