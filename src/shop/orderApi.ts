@@ -1,0 +1,2 @@
+// Order calls: confirmation, creation, payment, the order list and its actions.
+export {}
