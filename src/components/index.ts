@@ -1,0 +1,2 @@
+// The app's shared components. Each file documents its props, events and exposed methods at its top.
+export { default as SafeHtml } from './SafeHtml.vue'
