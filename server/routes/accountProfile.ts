@@ -1,6 +1,407 @@
-import type { FastifyInstance } from 'fastify'
+// Profile, settings, addresses, favourites, agreements, transfer password and cancellation.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { areaList } from '@vant/area-data'
+import { ok, fail, input, paged } from '../lib/reply'
+import { requireMember } from '../lib/auth'
+import { membersState, type Member } from '../lib/members'
+import { registerUserExtra } from '../lib/userExtras'
+import { defineState } from '../lib/state'
+import { addressesState, addressesOf, addressById, newAddressId, type Address } from '../lib/addresses'
 
-// Routes of this area, registered under /api/.
+// ---- Region tree (national division codes) --------------------------------------------------
+
+export interface RegionNode {
+  value: number
+  label: string
+  children?: RegionNode[]
+}
+
+function buildRegions(): RegionNode[] {
+  const { province_list, city_list, county_list } = areaList
+  const provinces: RegionNode[] = []
+  for (const [pc, pname] of Object.entries(province_list)) {
+    const p: RegionNode = { value: Number(pc), label: pname, children: [] }
+    for (const [cc, cname] of Object.entries(city_list)) {
+      if (cc.slice(0, 2) !== pc.slice(0, 2)) continue
+      const c: RegionNode = { value: Number(cc), label: cname, children: [] }
+      for (const [dc, dname] of Object.entries(county_list)) {
+        if (dc.slice(0, 4) === cc.slice(0, 4)) c.children!.push({ value: Number(dc), label: dname })
+      }
+      p.children!.push(c)
+    }
+    provinces.push(p)
+  }
+  return provinces
+}
+
+let regionCache: RegionNode[] | null = null
+export function regionTree(): RegionNode[] {
+  return (regionCache ??= buildRegions())
+}
+
+/** The three nodes of a district id, or null when the ids do not form one line of the tree. */
+function regionLine(pid: number, cid: number, did: number): [RegionNode, RegionNode, RegionNode] | null {
+  const p = regionTree().find((x) => x.value === pid)
+  const c = p?.children?.find((x) => x.value === cid)
+  const d = c?.children?.find((x) => x.value === did)
+  return p && c && d ? [p, c, d] : null
+}
+
+function regionIdsByName(province: string, city: string, district: string): { province: number; city: number; district: number } {
+  const p = regionTree().find((x) => x.label === province)
+  const c = p?.children?.find((x) => x.label === city)
+  const d = c?.children?.find((x) => x.label === district)
+  return { province: p?.value ?? 0, city: c?.value ?? 0, district: d?.value ?? 0 }
+}
+
+// ---- Favourites ----------------------------------------------------------------------------
+
+export interface Favourite {
+  id: number
+  member_id: number
+  goods_id: number
+  name: string
+  image: string
+  min_price: string
+  is_valid: number
+}
+
+const favouritesState = defineState(() => ({
+  rows: Array.from({ length: 14 }, (_, i): Favourite => ({
+    id: i + 1,
+    member_id: 1,
+    goods_id: i + 1,
+    name: ['岚禾云雾绿茶 250g 礼盒装', '手工竹编收纳篮', '有机黑米 5kg 家庭装', '青瓷茶具六件套'][i % 4] + ` · ${i + 1}`,
+    image: '/static/images/goods_placeholder.png',
+    min_price: (19.9 + i * 7).toFixed(2),
+    is_valid: i === 2 ? 0 : 1,
+  })),
+}))
+
+// ---- Agreements ----------------------------------------------------------------------------
+
+// Rich texts as an admin back end would store them, including bits that the app must strip.
+const hostile =
+  '<img src="x" onerror="window.__pwned=1"><script>window.__pwned=1</script>' +
+  '<a href="javascript:window.__pwned=1">点此查看</a><iframe src="https://example.com"></iframe>'
+
+const agreements: Record<string, { title: string; content: string }> = {
+  service: {
+    title: '服务协议',
+    content:
+      '<h3>岚禾铺用户服务协议</h3><p>欢迎您使用<strong>岚禾铺</strong>的各项服务。请您在注册前仔细阅读本协议。</p>' +
+      '<p>一、服务内容：平台为用户提供商品浏览、购买、直播观看等服务。</p>' +
+      hostile +
+      '<p>二、用户应妥善保管账号与密码，因用户保管不善造成的损失由用户自行承担。</p>',
+  },
+  privacy: {
+    title: '隐私政策',
+    content:
+      '<h3>岚禾铺隐私政策</h3><p>我们重视您的个人信息保护，仅在提供服务所必需的范围内收集信息。</p>' +
+      '<p style="color:#333">我们收集的信息包括：手机号码、收货地址、订单信息。</p>' +
+      hostile +
+      '<p>详情请访问 <a href="https://www.example.com/privacy">隐私说明</a>。</p>',
+  },
+  afterSale: { title: '售后保障', content: '<p>商品签收后七日内支持无理由退货（特殊商品除外）。</p>' + hostile },
+  treaty: { title: '入驻协议', content: '<p>商家入驻须提交真实有效的资质材料，并遵守平台规则。</p>' + hostile },
+  cancel: {
+    title: '注销协议',
+    content:
+      '<h3>用户注销协议</h3><p>注销后，您的账号信息、订单记录与资产将被清空且<strong>无法恢复</strong>。</p>' + hostile,
+  },
+  anchor: {
+    title: '主播免责申明',
+    content: '<h3>主播免责申明</h3><p>主播应对直播内容的真实性、合法性负责，平台不承担由此产生的责任。</p>' + hostile,
+  },
+}
+
+// ---- SMS codes of this area (transfer-password reset) ----------------------------------------
+
+const smsState = defineState(() => ({ outbox: [] as Array<{ mobile: string; key: string; code: string; time: number }> }))
+
+/** The last code sent for a scene to a number (tests read it from the outbox). */
+export function lastProfileSms(mobile: string, key: string): string | undefined {
+  return [...smsState.current.outbox].reverse().find((s) => s.mobile === mobile && s.key === key)?.code
+}
+
+function takeCode(mobile: string, key: string, code: string): boolean {
+  if (!mobile || !code) return false
+  const box = smsState.current.outbox
+  const i = box.findIndex((s) => s.mobile === mobile && s.key === key && s.code === code && Date.now() - s.time < 10 * 60_000)
+  if (i < 0) return false
+  box.splice(i, 1)
+  return true
+}
+
+// ---- Member fields of this area ------------------------------------------------------------
+
+const SEX_TEXT: Record<number, string> = { 1: '男', 2: '女' }
+registerUserExtra((m: Member) => ({
+  sign: Number(m.sign ?? 0) === 1 ? 1 : 0,
+  is_show_zz: m.is_show_zz ?? 1,
+  is_show_bank: m.is_show_bank ?? 1,
+  // The profile page shows sex as sent: a text once chosen, 0 while unset.
+  sex: SEX_TEXT[Number(m.sex)] ?? 0,
+}))
+
+const PASSWORD_LEN = /^.{4,8}$/u
+
+// Reasons that stand in the way of a cancellation, seeded per member.
+const cancelState = defineState(() => ({
+  blocks: new Map<number, string[]>([[2, ['withdraw', 'order']]]),
+}))
+
+function publicAddress(a: Address): Omit<Address, 'member_id'> {
+  const { member_id: _m, ...rest } = a
+  void _m
+  return rest
+}
+
 export default async function routes(app: FastifyInstance): Promise<void> {
-  void app
+  // Agreements: open to guests.
+  for (const [key, a] of Object.entries(agreements)) {
+    app.get(`/policy/${key}`, async () => ok({ title: a.title, content: a.content }))
+  }
+
+  // Profile fields.
+  app.post('/user/setInfo', async (req, reply) => {
+    const m = requireMember(req, reply)
+    if (!m) return
+    const q = input(req)
+    const value = (q.value ?? '').trim()
+    switch (q.field) {
+      case 'nickname':
+        if (!value) return fail('请输入新的昵称')
+        if ([...value].length > 20) return fail('昵称不能超过20个字符')
+        m.nickname = value
+        break
+      case 'sex':
+        if (value !== '1' && value !== '2') return fail('性别参数错误')
+        m.sex = Number(value)
+        break
+      case 'avatar':
+        if (!/^\/?uploads\/[\w./-]+$/.test(value) || value.includes('..')) return fail('头像地址无效')
+        m.avatar = value.startsWith('/') ? value : '/' + value
+        break
+      default:
+        return fail('参数错误')
+    }
+    return ok('', '设置成功')
+  })
+
+  app.post('/user/changeMobile', async (req, reply) => {
+    const m = requireMember(req, reply)
+    if (!m) return
+    const q = input(req)
+    const newMobile = (q.new_mobile ?? '').trim()
+    if (!q.code) return fail('请输入验证码')
+    if (!/^1\d{10}$/.test(newMobile)) return fail('请输入正确的手机号码')
+    const binding = !m.mobile
+    if ((q.action === 'binding') !== binding) return fail(binding ? '请先绑定手机号' : '账号已绑定手机号')
+    // The code must have gone to the account's own number (the new one when binding).
+    const target = binding ? newMobile : m.mobile
+    const scene = binding ? 'BDSJHM' : 'BGSJHM'
+    if (!verifySms(target, scene, q.code)) return fail('验证码错误')
+    if (newMobile === m.mobile) return fail('新手机号与原手机号相同')
+    if (membersState.current.members.some((x) => x.id !== m.id && x.mobile === newMobile)) return fail('该手机号已被绑定')
+    m.mobile = newMobile
+    return ok('', binding ? '绑定成功' : '更换成功')
+  })
+
+  app.post('/user/logout', async (req, reply) => {
+    const m = requireMember(req, reply)
+    if (!m) return
+    const token = String(req.headers.token ?? '')
+    membersState.current.sessions.delete(token)
+    return ok('', '退出成功')
+  })
+
+  // Transfer password.
+  const ensure = (method: 'GET' | 'POST', url: string, handler: (req: FastifyRequest, reply: FastifyReply) => Promise<unknown>) => {
+    if (!app.hasRoute({ method, url: `${app.prefix}${url}` })) app.route({ method, url, handler })
+  }
+  ensure('GET', '/user/hasPayPassword', async (req, reply) => {
+    const m = requireMember(req, reply)
+    if (!m) return
+    return m.pay_password ? ok('', '已设置') : fail('未设置转账密码')
+  })
+  ensure('POST', '/user/setPayPassword', async (req, reply) => {
+    const m = requireMember(req, reply)
+    if (!m) return
+    const pwd = input(req).pay_password ?? ''
+    if (m.pay_password) return fail('已设置转账密码')
+    if (!PASSWORD_LEN.test(pwd)) return fail('请输入长度为4-8位的密码')
+    m.pay_password = pwd
+    return ok('', '设置成功')
+  })
+  app.post('/user/changePayPassword', async (req, reply) => {
+    const m = requireMember(req, reply)
+    if (!m) return
+    const q = input(req)
+    if (!m.pay_password) return fail('未设置转账密码')
+    if ((q.origin_pay_password ?? '') !== m.pay_password) return fail('原密码错误')
+    if (!PASSWORD_LEN.test(q.new_pay_password ?? '')) return fail('请输入长度为4-8位的密码')
+    m.pay_password = q.new_pay_password
+    return ok('', '修改成功')
+  })
+  app.post('/sms/sendPay', async (req, reply) => {
+    const m = requireMember(req, reply)
+    if (!m) return
+    const q = input(req)
+    if (q.key !== 'ZHZFMM') return fail('参数错误')
+    if (!m.mobile || q.mobile !== m.mobile) return fail('请先绑定手机号')
+    const last = [...smsState.current.outbox].reverse().find((s) => s.mobile === m.mobile && s.key === q.key)
+    if (last && Date.now() - last.time < 60_000) return fail('发送过于频繁，请稍后再试')
+    const code = String(Math.floor(100000 + Math.random() * 900000))
+    smsState.current.outbox.push({ mobile: m.mobile, key: q.key, code, time: Date.now() })
+    return ok('', '发送成功')
+  })
+  app.post('/user/retrievePayPassword', async (req, reply) => {
+    const m = requireMember(req, reply)
+    if (!m) return
+    const q = input(req)
+    if (!m.mobile) return fail('请先绑定手机号')
+    if (!PASSWORD_LEN.test(q.new_pay_password ?? '')) return fail('请输入长度为4-8位的密码')
+    if (!takeCode(m.mobile, 'ZHZFMM', q.code ?? '')) return fail('验证码错误')
+    m.pay_password = q.new_pay_password
+    return ok('', '设置成功')
+  })
+
+  // Addresses.
+  app.get('/address/lists', async (req, reply) => {
+    const m = requireMember(req, reply)
+    if (!m) return
+    return ok(addressesOf(m.id).map(publicAddress))
+  })
+  app.get('/address/detail', async (req, reply) => {
+    const m = requireMember(req, reply)
+    if (!m) return
+    const a = addressById(m.id, Number(input(req).id))
+    return a ? ok(publicAddress(a)) : fail('地址不存在')
+  })
+  app.get('/address/area', async () => ok(regionTree()))
+  app.get('/address/regionCode', async (req) => {
+    const q = input(req)
+    return ok(regionIdsByName(q.province ?? '', q.city ?? '', q.district ?? ''))
+  })
+  app.post('/address/setDefault', async (req, reply) => {
+    const m = requireMember(req, reply)
+    if (!m) return
+    const a = addressById(m.id, Number(input(req).id))
+    if (!a) return fail('地址不存在')
+    for (const x of addressesOf(m.id)) x.is_default = x.id === a.id ? 1 : 0
+    return ok('', '设置成功')
+  })
+  app.post('/address/del', async (req, reply) => {
+    const m = requireMember(req, reply)
+    if (!m) return
+    const a = addressById(m.id, Number(input(req).id))
+    if (!a) return fail('地址不存在')
+    const st = addressesState.current
+    st.addresses = st.addresses.filter((x) => x !== a)
+    // Someone must stay the default while addresses remain.
+    const rest = addressesOf(m.id)
+    if (a.is_default && rest.length) rest[0].is_default = 1
+    return ok('', '删除成功')
+  })
+  const saveAddress = (m: Member, q: Record<string, string>, existing?: Address): string | Address => {
+    const contact = (q.contact ?? '').trim()
+    const telephone = (q.telephone ?? '').trim()
+    const street = (q.address ?? '').trim()
+    if (!contact) return '请填写收货人姓名'
+    if (!telephone) return '请填写手机号码'
+    if (!/^[0-9+\- ]{5,20}$/.test(telephone)) return '请填写正确的手机号码'
+    const line = regionLine(parseInt(q.province_id, 10), parseInt(q.city_id, 10), parseInt(q.district_id, 10))
+    if (!line) return '请选择省、市、区'
+    if (!street) return '请填写小区、街道、门牌号等信息'
+    const [p, c, d] = line
+    const rec: Address = existing ?? {
+      id: newAddressId(),
+      member_id: m.id,
+      create_time: new Date().toISOString().slice(0, 19).replace('T', ' '),
+    } as Address
+    Object.assign(rec, {
+      contact: contact.slice(0, 30),
+      telephone,
+      address: street.slice(0, 120),
+      province_id: p.value,
+      city_id: c.value,
+      district_id: d.value,
+      province: p.label,
+      city: c.label,
+      district: d.label,
+    })
+    const mine = addressesOf(m.id)
+    const wantsDefault = q.is_default === '1' || (!existing && mine.length === 0)
+    if (wantsDefault) for (const x of mine) x.is_default = 0
+    rec.is_default = wantsDefault ? 1 : existing ? (q.is_default === '0' && mine.length > 1 ? 0 : rec.is_default) : 0
+    if (!existing) addressesState.current.addresses.push(rec)
+    // An edit that clears the only default hands it to another address.
+    if (!addressesOf(m.id).some((x) => x.is_default)) addressesOf(m.id)[0].is_default = 1
+    return rec
+  }
+  app.post('/address/add', async (req, reply) => {
+    const m = requireMember(req, reply)
+    if (!m) return
+    if (addressesOf(m.id).length >= 20) return fail('收货地址最多20个')
+    const r = saveAddress(m, input(req))
+    return typeof r === 'string' ? fail(r) : ok({ id: r.id }, '添加成功')
+  })
+  app.post('/address/edit', async (req, reply) => {
+    const m = requireMember(req, reply)
+    if (!m) return
+    const q = input(req)
+    const a = addressById(m.id, Number(q.id))
+    if (!a) return fail('地址不存在')
+    const r = saveAddress(m, q, a)
+    return typeof r === 'string' ? fail(r) : ok({ id: r.id }, '修改成功')
+  })
+
+  // Favourites (goods).
+  app.get('/collect/lists', async (req, reply) => {
+    const m = requireMember(req, reply)
+    if (!m) return
+    const q = input(req)
+    const rows = favouritesState.current.rows.filter((r) => r.member_id === m.id)
+    const { list, ...rest } = paged(rows, q) as { list: Favourite[] } & Record<string, unknown>
+    return ok({ ...rest, list: list.map(({ member_id: _x, ...r }) => (void _x, r)) })
+  })
+  app.post('/collect/cancel', async (req, reply) => {
+    const m = requireMember(req, reply)
+    if (!m) return
+    const id = Number(input(req).id)
+    const st = favouritesState.current
+    const row = st.rows.find((r) => r.id === id && r.member_id === m.id)
+    if (!row) return fail('收藏不存在')
+    st.rows = st.rows.filter((r) => r !== row)
+    return ok('', '已取消收藏')
+  })
+
+  // Cancellation.
+  app.post('/user/applyCancel', async (req, reply) => {
+    const m = requireMember(req, reply)
+    if (!m) return
+    const reasons = cancelState.current.blocks.get(m.id) ?? []
+    if (reasons.length) return ok({ pass: 0, reasons }, '无法注销')
+    // The account's data goes: sessions, addresses, favourites; the name is freed.
+    const st = membersState.current
+    for (const [t, id] of [...st.sessions]) if (id === m.id) st.sessions.delete(t)
+    addressesState.current.addresses = addressesState.current.addresses.filter((a) => a.member_id !== m.id)
+    favouritesState.current.rows = favouritesState.current.rows.filter((r) => r.member_id !== m.id)
+    st.members = st.members.filter((x) => x.id !== m.id)
+    return ok({ pass: 1, reasons: [] }, '注销成功')
+  })
+}
+
+// ---- SMS verification -------------------------------------------------------------------------
+// Mobile change and binding codes are sent by the login area's SMS route; until its outbox is
+// reachable from here, the codes of this area's own outbox are accepted too.
+type SmsVerifier = (mobile: string, key: string, code: string) => boolean
+let externalVerifier: SmsVerifier | null = null
+export function useSmsVerifier(v: SmsVerifier): void {
+  externalVerifier = v
+}
+function verifySms(mobile: string, key: string, code: string): boolean {
+  if (externalVerifier && externalVerifier(mobile, key, code)) return true
+  return takeCode(mobile, key, code)
 }

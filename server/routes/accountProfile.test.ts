@@ -1,0 +1,111 @@
+// @vitest-environment node
+import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
+import Fastify, { type FastifyInstance } from 'fastify'
+import formbody from '@fastify/formbody'
+import routes, { lastProfileSms } from './accountProfile'
+import { resetAll } from '../lib/state'
+import { issueToken, findMember } from '../lib/members'
+import { addressesOf } from '../lib/addresses'
+
+let app: FastifyInstance
+beforeAll(async () => {
+  app = Fastify()
+  await app.register(formbody)
+  await app.register(async (a) => a.register(routes), { prefix: '/api' })
+  await app.ready()
+})
+afterAll(() => app.close())
+beforeEach(() => resetAll())
+
+async function call(method: 'GET' | 'POST', url: string, body: Record<string, string> = {}, token?: string) {
+  const res = await app.inject({
+    method,
+    url: '/api/' + url + (method === 'GET' && Object.keys(body).length ? '?' + new URLSearchParams(body) : ''),
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { token } : {}) },
+    payload: method === 'POST' ? new URLSearchParams(body).toString() : undefined,
+  })
+  return res.json()
+}
+
+const body = { contact: '张三', telephone: '13700000000', province_id: '440000', city_id: '440100', district_id: '440106', address: '天河路 1 号', is_default: '0' }
+
+describe('address book', () => {
+  it('answers -1 without a login and keeps members apart', async () => {
+    expect((await call('GET', 'address/lists')).code).toBe(-1)
+    const other = issueToken(2)
+    expect((await call('GET', 'address/detail', { id: '1' }, other)).code).toBe(0)
+    expect((await call('POST', 'address/del', { id: '1' }, other)).code).toBe(0)
+    expect(addressesOf(1)).toHaveLength(2)
+  })
+
+  it('adds, edits, moves the default and deletes', async () => {
+    const t = issueToken(1)
+    const add = await call('POST', 'address/add', body, t)
+    expect(add.code).toBe(1)
+    const id = add.data.id
+    const one = await call('GET', 'address/detail', { id: String(id) }, t)
+    expect(one.data).toMatchObject({ province: '广东省', city: '广州市', district: '天河区', is_default: 0, province_id: 440000 })
+    expect((await call('POST', 'address/edit', { ...body, id: String(id), is_default: '1' }, t)).code).toBe(1)
+    const list = (await call('GET', 'address/lists', {}, t)).data
+    expect(list.filter((a: { is_default: number }) => a.is_default)).toEqual([expect.objectContaining({ id })])
+    expect((await call('POST', 'address/setDefault', { id: '2' }, t)).code).toBe(1)
+    expect((await call('POST', 'address/del', { id: '2' }, t)).code).toBe(1)
+    // Deleting the default hands it on.
+    expect(addressesOf(1).filter((a) => a.is_default)).toHaveLength(1)
+  })
+
+  it.each([
+    [{ contact: '' }, '请填写收货人姓名'],
+    [{ telephone: '' }, '请填写手机号码'],
+    [{ district_id: '110105' }, '请选择省、市、区'],
+    [{ address: ' ' }, '请填写小区、街道、门牌号等信息'],
+  ])('refuses a bad body %o', async (over, msg) => {
+    const r = await call('POST', 'address/add', { ...body, ...over }, issueToken(1))
+    expect(r).toMatchObject({ code: 0, msg })
+  })
+
+  it('resolves region names and gives 0 for unknown ones', async () => {
+    expect((await call('GET', 'address/regionCode', { province: '广东省', city: '广州市', district: '天河区' })).data).toEqual({ province: 440000, city: 440100, district: 440106 })
+    expect((await call('GET', 'address/regionCode', { province: '广东省', city: '火星市', district: '天河区' })).data).toMatchObject({ city: 0, district: 0 })
+  })
+})
+
+describe('transfer password', () => {
+  it('changes only with the present password, resets only with a code sent to the own number', async () => {
+    const t = issueToken(1)
+    expect((await call('POST', 'user/changePayPassword', { origin_pay_password: 'x', new_pay_password: '5678' }, t)).code).toBe(0)
+    expect((await call('POST', 'user/changePayPassword', { origin_pay_password: '123456', new_pay_password: '5678' }, t)).code).toBe(1)
+    expect((await call('POST', 'sms/sendPay', { mobile: '13900000000', key: 'ZHZFMM' }, t)).code).toBe(0)
+    expect((await call('POST', 'sms/sendPay', { mobile: '13800138000', key: 'ZHZFMM' }, t)).code).toBe(1)
+    const code = lastProfileSms('13800138000', 'ZHZFMM')!
+    expect((await call('POST', 'user/retrievePayPassword', { new_pay_password: '123', mobile: '13800138000', code }, t)).code).toBe(0)
+    expect((await call('POST', 'user/retrievePayPassword', { new_pay_password: '4321', mobile: '13800138000', code: '000000' }, t)).code).toBe(0)
+    expect((await call('POST', 'user/retrievePayPassword', { new_pay_password: '4321', mobile: '13800138000', code }, t)).code).toBe(1)
+    expect(findMember(1)!.pay_password).toBe('4321')
+  })
+})
+
+describe('profile and cancellation', () => {
+  it('sets fields within their rules', async () => {
+    const t = issueToken(1)
+    expect((await call('POST', 'user/setInfo', { field: 'sex', value: '2' }, t)).code).toBe(1)
+    expect(findMember(1)!.sex).toBe(2)
+    expect((await call('POST', 'user/setInfo', { field: 'avatar', value: 'https://evil.example/x.png' }, t)).code).toBe(0)
+    expect((await call('POST', 'user/setInfo', { field: 'password', value: 'x' }, t)).code).toBe(0)
+  })
+
+  it('refuses a blocked member with reasons and removes a free one', async () => {
+    const refused = await call('POST', 'user/applyCancel', {}, issueToken(2))
+    expect(refused.data).toEqual({ pass: 0, reasons: ['withdraw', 'order'] })
+    const t = issueToken(1)
+    expect((await call('POST', 'user/applyCancel', {}, t)).data.pass).toBe(1)
+    expect(findMember(1)).toBeUndefined()
+    expect((await call('GET', 'address/lists', {}, t)).code).toBe(-1)
+  })
+
+  it('serves agreements to guests', async () => {
+    const r = await call('GET', 'policy/anchor')
+    expect(r.code).toBe(1)
+    expect(r.data.content).toContain('主播')
+  })
+})
