@@ -14,8 +14,61 @@ export interface Room {
   [k: string]: unknown
 }
 
+/** A live room as the stand-in keeps it; `pull` and `push` are paths completed per request. */
+export interface LiveRoom extends Room {
+  /** 1 while the room is live, 0 once it has ended. */
+  status: number
+  pull: string
+  push: string
+  memo: string
+  image: string
+  /** The anchor as the room shows it. */
+  Anchor: { avatar: string; nickname: string; distribution_code: string }
+  goods_ids: number[]
+}
+
+export interface Gift {
+  id: number
+  name: string
+  image: string
+  svg_image: string
+  /** Price in 云朵. */
+  point: number
+}
+
+function room(id: number, over: Partial<LiveRoom>): LiveRoom {
+  return {
+    id,
+    chatId: `room${id}`,
+    anchor_id: 3,
+    num: 100 + id,
+    like: 10 * id,
+    online_num: 0,
+    mirror: 0,
+    status: 1,
+    pull: '/media/live/stream.m3u8',
+    push: `rtmp://127.0.0.1/live/${id}?auth_key=stand-in-${id}`,
+    memo: `直播间${id}`,
+    image: '/media/live/cover.jpg',
+    Anchor: { avatar: '/media/live/anchor.jpg', nickname: '主播小岚', distribution_code: 'INV3' },
+    goods_ids: [1, 2, 3, 4],
+    ...over,
+  }
+}
+
 export const roomsState = defineState(() => ({
-  rooms: [] as Room[],
+  rooms: [
+    room(11, { memo: '岚禾好物直播', mirror: 0 }),
+    room(12, {
+      anchor_id: 90,
+      memo: '春茶现采现发',
+      mirror: 1,
+      pull: '/media/live/clip.mp4',
+      Anchor: { avatar: '/media/live/anchor.jpg', nickname: '茶园阿禾', distribution_code: 'INV5' },
+      goods_ids: [2, 5],
+    }),
+    room(13, { memo: '昨晚的专场', status: 0, goods_ids: [1, 3] }),
+  ] as LiveRoom[],
   /** memberId:chatId → gifts paid for and not yet announced in the room. */
   giftCredits: new Map<string, Array<Record<string, unknown>>>(),
 }))
@@ -26,6 +79,10 @@ export function roomByChatId(chatId: string): Room | undefined {
 
 export function roomById(id: number | string): Room | undefined {
   return roomsState.current.rooms.find((r) => String(r.id) === String(id))
+}
+
+export function liveRoomById(id: number | string): LiveRoom | undefined {
+  return roomById(id) as LiveRoom | undefined
 }
 
 /** Recorded when a member has paid for a gift in a room. */

@@ -1,6 +1,480 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { ok, fail, input } from '../lib/reply'
+import { currentMember, requireMember, tokenOf } from '../lib/auth'
+import { findMember, memberByToken, type Member } from '../lib/members'
+import { defineState, nextId } from '../lib/state'
+import { grantGiftCredit, liveRoomById, roomsState, type Gift, type LiveRoom } from '../lib/rooms'
+import { chatRef } from '../app'
+import { catalogState, goodsById, goodsRow, isOnSale } from '../lib/catalog'
 
-// Routes of this area, registered under /api/.
+// Live rooms for viewers and anchors: rooms, the online list, gifts, 云朵, ranking, room goods,
+// anchor applications. Paths are the app's own, letter- and case-exact.
+
+const YUN_PER_YUAN = 10
+
+const gifts: Gift[] = [
+  { id: 1, name: '小红花', image: '/media/gifts/flower.png', svg_image: '/media/gifts/gift.svga', point: 1 },
+  { id: 2, name: '棒棒糖', image: '/media/gifts/candy.png', svg_image: '/media/gifts/gift.svga', point: 10 },
+  { id: 3, name: '跑车', image: '/media/gifts/car.png', svg_image: '/media/gifts/gift.svga', point: 100 },
+]
+
+const clouds = [
+  { id: 1, yun: 10, price: 1 },
+  { id: 2, yun: 60, price: 6 },
+  { id: 3, yun: 300, price: 30 },
+]
+
+/** Commission per goods that the anchor's selection page shows (0: none). */
+const income = (id: number) => (id % 3 === 0 ? 0 : Math.round(id * 1.5 * 100) / 100)
+
+interface Application {
+  status: string
+  adminmemo: string
+  is_audit: number
+  truename: string
+  usercode: string
+  mobile: string
+  memo: string
+  frontimage: string
+  oppositeimage: string
+  pxzsimage: string
+  province: string
+  city: string
+  area: string
+  province_name: string
+  city_name: string
+  district_name: string
+}
+
+export const liveState = defineState(() => ({
+  /** Rows of the online list: `id` is the row's own id, `lid` the room it leads to. */
+  lineRows: [
+    { id: 101, lid: 11 },
+    { id: 102, lid: 12 },
+    // A row whose room has ended and whose row id the server no longer hands out.
+    { id: 0, lid: 13 },
+  ],
+  /** memberId:anchorId of each follow. */
+  follows: new Set<string>(['1:5']),
+  /** room id → memberId → 云朵 given. */
+  given: new Map<number, Map<number, number>>([[11, new Map([[2, 120], [1, 30]])]]),
+  shares: [] as Array<Record<string, string | number>>,
+  applications: new Map<number, Application>([[3, application({ status: '1', is_audit: 1, truename: '林小岚', memo: '岚禾好物直播' })]]),
+  /** Members who must sign the anchor contract before applying. */
+  contractDue: new Set<number>([4]),
+}))
+
+function application(over: Partial<Application>): Application {
+  return {
+    status: '0',
+    adminmemo: '',
+    is_audit: 0,
+    truename: '',
+    usercode: '',
+    mobile: '',
+    memo: '',
+    frontimage: '',
+    oppositeimage: '',
+    pxzsimage: '',
+    province: '',
+    city: '',
+    area: '',
+    province_name: '',
+    city_name: '',
+    district_name: '',
+    ...over,
+  }
+}
+
+/** Seed paths become addresses on the host the request came to (the port is known only then). */
+function abs(req: FastifyRequest, p: string): string {
+  if (!p || /^[a-z][a-z0-9+.-]*:/i.test(p)) return p
+  const proto = (req.headers['x-forwarded-proto'] as string | undefined) ?? 'http'
+  return `${proto}://${req.headers.host ?? '127.0.0.1'}${p}`
+}
+
+function anchorOf(r: LiveRoom) {
+  const m = findMember(r.anchor_id)
+  if (!m) return { ...r.Anchor }
+  return { avatar: m.avatar || r.Anchor.avatar, nickname: m.nickname || r.Anchor.nickname, distribution_code: m.invite_code }
+}
+
+/** The room as the pages read it. `push` only ever goes to the room's own anchor. */
+function roomView(req: FastifyRequest, r: LiveRoom, viewer: Member | undefined) {
+  const Anchor = anchorOf(r)
+  const out: Record<string, unknown> = {
+    id: r.id,
+    chatId: r.chatId,
+    pull: abs(req, r.pull),
+    mirror: r.mirror,
+    num: r.num,
+    like: r.like,
+    online_num: r.online_num,
+    avatar: abs(req, Anchor.avatar),
+    memo: r.memo,
+    nickname: Anchor.nickname,
+    image: abs(req, r.image),
+    follow: viewer && liveState.current.follows.has(`${viewer.id}:${r.anchor_id}`) ? 1 : 0,
+    anchor_id: r.anchor_id,
+    status: r.status,
+    Anchor: { ...Anchor, avatar: abs(req, Anchor.avatar) },
+  }
+  if (viewer && viewer.id === r.anchor_id) out.push = r.push
+  return out
+}
+
+function listRow(req: FastifyRequest, row: { id: number; lid: number }) {
+  const r = liveRoomById(row.lid)
+  return { id: row.id, lid: row.lid, avatar: r ? abs(req, r.image) : '', memo: r?.memo ?? '' }
+}
+
+/** The room's goods that are still on sale, in the anchor's order. */
+function goodsOf(r: LiveRoom) {
+  return r.goods_ids.map((id) => goodsById(id)).filter(isOnSale)
+}
+
+function announceInfo(r: LiveRoom): void {
+  const frame = { type: 'info', value: JSON.stringify({ num: r.num, like: r.like, online_num: r.online_num }) }
+  try {
+    chatRef.current?.broadcast(String(r.chatId), frame)
+  } catch {
+    /* no chat server: the counters show on the next load */
+  }
+}
+
+function positiveInt(v: string | undefined): number {
+  const n = Number(v)
+  return Number.isInteger(n) && n > 0 ? n : 0
+}
+
 export default async function routes(app: FastifyInstance): Promise<void> {
-  void app
+  const both = (url: string, handler: (req: FastifyRequest, reply: FastifyReply) => unknown) =>
+    app.route({ method: ['GET', 'POST'], url: '/' + url, handler: handler as never })
+
+  // Rooms ------------------------------------------------------------------------------------
+
+  both('live/liveLists', async (req) => {
+    const q = input(req)
+    const viewer = currentMember(req)
+    const live = roomsState.current.rooms.filter((r) => (r as LiveRoom).status === 1) as LiveRoom[]
+    // The room the member opened goes first: the live room always starts on the first row.
+    const first = live.findIndex((r) => String(r.id) === String(q.id ?? ''))
+    const ordered = first > 0 ? [live[first], ...live.slice(0, first), ...live.slice(first + 1)] : live
+    return ok(ordered.map((r) => roomView(req, r, viewer)))
+  })
+
+  const getLive = async (req: FastifyRequest) => {
+    const r = liveRoomById(input(req).lid ?? '')
+    if (!r) return fail('直播间不存在')
+    return ok(roomView(req, r, currentMember(req)))
+  }
+  both('anchor/getLive', getLive)
+  both('Anchor/getLive', getLive)
+
+  both('anchor/getStatus', async (req) => {
+    const lid = input(req).lid ?? ''
+    // The list sends its row id; the landing page sends the room id.
+    const row = liveState.current.lineRows.find((x) => x.id !== 0 && String(x.id) === lid)
+    const r = liveRoomById(row ? row.lid : lid)
+    if (!r || r.status !== 1) return fail('直播已结束')
+    return ok({ status: 1 })
+  })
+
+  both('anchor/getLineLive', async (req) => {
+    return ok(liveState.current.lineRows.map((row) => listRow(req, row)))
+  })
+
+  both('anchor/getFollow', async (req, reply) => {
+    const m = requireMember(req, reply)
+    if (!m) return reply
+    const rows = liveState.current.lineRows.filter((row) => {
+      const r = liveRoomById(row.lid)
+      return r && liveState.current.follows.has(`${m.id}:${r.anchor_id}`)
+    })
+    return ok(rows.map((row) => listRow(req, row)))
+  })
+
+  both('anchor/setLike', async (req) => {
+    const r = liveRoomById(input(req).live_id ?? '')
+    if (!r) return fail('直播间不存在')
+    r.like += 1
+    announceInfo(r)
+    return ok({ like: r.like })
+  })
+
+  both('anchor/setFollow', async (req, reply) => {
+    const m = requireMember(req, reply)
+    if (!m) return reply
+    const r = liveRoomById(input(req).live_id ?? '')
+    if (!r) return fail('直播间不存在')
+    if (r.anchor_id === m.id) return fail('不能关注自己')
+    liveState.current.follows.add(`${m.id}:${r.anchor_id}`)
+    return ok('', '关注成功')
+  })
+
+  both('live/getShareJoin', async (req) => {
+    const q = input(req)
+    const r = liveRoomById(q.live_id ?? '')
+    if (!r) return fail('直播间不存在')
+    const m = currentMember(req)
+    liveState.current.shares.push({
+      live_id: r.id,
+      share_type: q.share_type ?? '',
+      first_code: String(q.first_code ?? '').slice(0, 32),
+      member: m?.id ?? 0,
+    })
+    if (q.share_type === '2') {
+      r.num += 1
+      announceInfo(r)
+    }
+    return ok()
+  })
+
+  // Gifts, 云朵, ranking ----------------------------------------------------------------------
+
+  both('live/getGift', async (req) => {
+    if (!liveRoomById(input(req).id ?? '')) return fail('直播间不存在')
+    return ok(gifts.map((g) => ({ id: g.id, image: abs(req, g.image), name: g.name, point: g.point })))
+  })
+
+  // The anchor pages test `status` on this reply, the viewer pages `code`.
+  both('anchor/getGift', async (req) => {
+    if (!liveRoomById(input(req).id ?? '')) return fail('直播间不存在', 0, '', { status: 0 })
+    return ok(
+      gifts.map((g) => ({ id: g.id, image: g.image, name: g.name, money: g.point, coin: '云朵' })),
+      '获取成功',
+      { status: 1 },
+    )
+  })
+
+  both('anchor/sendYun', async (req, reply) => {
+    const m = requireMember(req, reply)
+    if (!m) return reply
+    const q = input(req)
+    const r = liveRoomById(q.live_id ?? '')
+    if (!r || r.status !== 1) return fail('直播已结束')
+    const g = gifts.find((x) => String(x.id) === String(q.id ?? ''))
+    if (!g) return fail('礼物不存在')
+    if (m.user_yun < g.point) return fail('云朵不足，请先兑换')
+    m.user_yun -= g.point
+    const given = liveState.current.given.get(r.id) ?? new Map<number, number>()
+    given.set(m.id, (given.get(m.id) ?? 0) + g.point)
+    liveState.current.given.set(r.id, given)
+    // The chat server announces a type-10 gift message only against this credit.
+    grantGiftCredit(m.id, String(r.chatId), {
+      id: g.id,
+      value: g.name,
+      image: abs(req, g.image),
+      svg_image: abs(req, g.svg_image),
+      point: g.point,
+    })
+    return ok({ user_yun: m.user_yun }, '赠送成功')
+  })
+
+  both('live/liveClound', async () => ok(clouds))
+
+  // The pay password travels in the POST body only; a URL would leave it in logs and history.
+  app.post('/live/buyClound', async (req, reply) => {
+    const m = requireMember(req, reply)
+    if (!m) return reply
+    const b = (req.body ?? {}) as Record<string, unknown>
+    const text = (k: string) => (typeof b[k] === 'string' || typeof b[k] === 'number' ? String(b[k]) : '')
+    const count = text('yun_number')
+    const pack = clouds.find((c) => String(c.id) === text('id'))
+    let yun: number
+    let price: number
+    if (count !== '') {
+      yun = positiveInt(count)
+      if (!yun || yun > 1000000) return fail('请输入正确的云朵数量')
+      price = yun / YUN_PER_YUAN
+    } else if (pack) {
+      yun = pack.yun
+      price = pack.price
+    } else {
+      return fail('请选择兑换云朵数量或输入数量')
+    }
+    const pwd = text('pay_password')
+    if (!pwd) return fail('请输入支付密码')
+    if (!m.pay_password) return fail('请先设置支付密码')
+    if (pwd !== m.pay_password) return fail('支付密码错误')
+    if (m.user_money < price) return fail('余额不足')
+    m.user_money = Math.round((m.user_money - price) * 100) / 100
+    m.user_yun += yun
+    return ok({ user_yun: m.user_yun, user_money: m.user_money }, '兑换成功')
+  })
+  app.get('/live/buyClound', async () => fail('请求方式错误'))
+
+  both('live/getRank', async (req) => {
+    const r = liveRoomById(input(req).live_id ?? '')
+    if (!r) return fail('直播间不存在')
+    const rows = [...(liveState.current.given.get(r.id) ?? new Map<number, number>()).entries()]
+      .sort((a, b) => b[1] - a[1])
+      .map(([id, s]) => {
+        const m = findMember(id)
+        return { avatar: abs(req, m?.avatar ?? ''), nickname: m?.nickname ?? '', s }
+      })
+    return ok(rows)
+  })
+
+  // Room goods ---------------------------------------------------------------------------------
+
+  both('live/getGoods', async (req) => {
+    const r = liveRoomById(input(req).id ?? '')
+    if (!r) return fail('直播间不存在')
+    return ok(
+      goodsOf(r).map((g) => ({
+        id: g.id,
+        name: g.name,
+        image: abs(req, g.image),
+        min_price: g.min_price,
+        market_price: g.market_price,
+        goods_item: g.goods_item.map((i) => ({ id: i.id, price: i.price, stock: i.stock })),
+      })),
+    )
+  })
+
+  both('anchor/getgoods', async (req) => {
+    const r = liveRoomById(input(req).id ?? '')
+    if (!r) return fail('直播间不存在', 0, '', { status: 0 })
+    return ok(
+      goodsOf(r).map((g) => ({ id: g.id, name: g.name, image: g.image, min_price: g.min_price })),
+      '获取成功',
+      { status: 1 },
+    )
+  })
+
+  both('live/getGoodsList', async (req) => {
+    const r = liveRoomById(input(req).lid ?? '')
+    if (!r) return fail('直播间不存在')
+    const lists = goodsOf(r).map((g) => ({ ...goodsRow(g), image: abs(req, g.image) }))
+    return ok({ lists, more: 0 })
+  })
+
+  // Anchors ------------------------------------------------------------------------------------
+
+  both('live/getLiveJoin', async (req, reply) => {
+    const m = requireMember(req, reply)
+    if (!m) return reply
+    if (liveState.current.contractDue.has(m.id)) {
+      return fail('开通直播前请先签署主播合作协议', 20002, { shortUrl: abs(req, '/media/live/contract.html') })
+    }
+    return ok()
+  })
+
+  both('live/getAnchor', async (req, reply) => {
+    const m = requireMember(req, reply)
+    if (!m) return reply
+    const a = liveState.current.applications.get(m.id)
+    if (!a) return ok(application({ mobile: m.mobile }))
+    // Asking to change an application that may be changed shows the form again.
+    const isModify = input(req).isModify === '1'
+    const changeable = a.status === '0' || a.status === '2'
+    return ok({ ...a, is_audit: isModify && changeable ? 0 : a.is_audit })
+  })
+
+  both('live/applyLive', async (req, reply) => {
+    const m = requireMember(req, reply)
+    if (!m) return reply
+    const q = input(req)
+    const checks: Array<[string, string]> = [
+      ['truename', '请填写真实姓名'],
+      ['mobile', '请填写手机号'],
+      ['usercode', '请填写身份证号'],
+      ['frontimage', '请上传身份证人像面'],
+      ['oppositeimage', '请上传身份证国徽面'],
+    ]
+    for (const [k, msg] of checks) if (!String(q[k] ?? '').trim()) return fail(msg)
+    const prev = liveState.current.applications.get(m.id)
+    if (prev && (prev.status === '1' || prev.status === '3')) return fail('当前状态不可修改申请')
+    const cut = (k: string, n = 100) => String(q[k] ?? '').slice(0, n)
+    liveState.current.applications.set(
+      m.id,
+      application({
+        status: '0',
+        is_audit: 1,
+        truename: cut('truename', 30),
+        usercode: cut('usercode', 30),
+        mobile: cut('mobile', 20),
+        memo: cut('memo', 60),
+        frontimage: cut('frontimage', 300),
+        oppositeimage: cut('oppositeimage', 300),
+        province: cut('province', 12),
+        city: cut('city', 12),
+        area: cut('district', 12),
+      }),
+    )
+    return ok({ id: m.id }, '提交成功，请等待审核')
+  })
+
+  both('live/getLiveStart', async (req, reply) => {
+    const m = requireMember(req, reply)
+    if (!m) return reply
+    const a = liveState.current.applications.get(m.id)
+    if (!a || a.status !== '1') return fail('您的开播申请尚未通过审核')
+    return ok()
+  })
+
+  both('live/goods', async (req, reply) => {
+    const m = requireMember(req, reply)
+    if (!m) return reply
+    const rows = catalogState.current.goods.filter((g) => isOnSale(g) && g.id <= 8)
+    return ok(rows.map((g) => ({ id: g.id, name: g.name, image: abs(req, g.image), min_price: g.min_price, income: income(g.id) })))
+  })
+
+  both('anchor/setLive', async (req, reply) => {
+    const m = requireMember(req, reply)
+    if (!m) return reply
+    const a = liveState.current.applications.get(m.id)
+    if (!a || a.status !== '1') return fail('您的开播申请尚未通过审核')
+    const ids = String(input(req).goods_ids ?? '')
+      .split(',')
+      .map((s) => Number(s))
+      .filter((n) => isOnSale(goodsById(n)))
+    if (!ids.length) return fail('请选择直播商品')
+    const id = nextId()
+    const r: LiveRoom = {
+      id,
+      chatId: `room${id}`,
+      anchor_id: m.id,
+      num: 0,
+      like: 0,
+      online_num: 0,
+      mirror: 0,
+      status: 1,
+      pull: '/media/live/stream.m3u8',
+      push: `rtmp://127.0.0.1/live/${id}?auth_key=stand-in-${id}`,
+      memo: a.memo || `${m.nickname}的直播间`,
+      image: '/media/live/cover.jpg',
+      Anchor: { avatar: m.avatar, nickname: m.nickname, distribution_code: m.invite_code },
+      goods_ids: ids,
+    }
+    roomsState.current.rooms.push(r)
+    liveState.current.lineRows.unshift({ id: nextId(), lid: id })
+    return ok({ id }, '创建成功')
+  })
+
+  both('anchor/home', async () => ok({}))
+  both('chat/getChat', async () => ok([]))
+  both('anchor/getLiveChat', async () => ok([]))
+
+  // Sign-in of shared links ------------------------------------------------------------------
+
+  // Answers 0, not -1, for a stale login: the landing page then signs in afresh.
+  both('live/token', async (req) => {
+    const t = input(req).token || tokenOf(req)
+    return memberByToken(t) ? ok() : fail('登录已失效')
+  })
+
+  // The red envelope of the live pages.
+  both('sign/lists', async (req) => {
+    return ok({
+      is_hongbao: 1,
+      share_hongbao: {
+        href: abs(req, '/mobile2?from=hongbao'),
+        title: '岚禾铺红包来啦',
+        summary: '来岚禾铺看直播，领红包！',
+        imageUrl: abs(req, '/media/live/cover.jpg'),
+      },
+    })
+  })
 }
