@@ -6,6 +6,7 @@ import { requireMember } from '../lib/auth'
 import { membersState, type Member } from '../lib/members'
 import { registerUserExtra } from '../lib/userExtras'
 import { defineState } from '../lib/state'
+import { collectsOf, collectView } from '../lib/catalog'
 import { addressesState, addressesOf, addressById, newAddressId, type Address } from '../lib/addresses'
 
 // ---- Region tree (national division codes) --------------------------------------------------
@@ -53,30 +54,6 @@ function regionIdsByName(province: string, city: string, district: string): { pr
   const d = c?.children?.find((x) => x.label === district)
   return { province: p?.value ?? 0, city: c?.value ?? 0, district: d?.value ?? 0 }
 }
-
-// ---- Favourites ----------------------------------------------------------------------------
-
-export interface Favourite {
-  id: number
-  member_id: number
-  goods_id: number
-  name: string
-  image: string
-  min_price: string
-  is_valid: number
-}
-
-const favouritesState = defineState(() => ({
-  rows: Array.from({ length: 14 }, (_, i): Favourite => ({
-    id: i + 1,
-    member_id: 1,
-    goods_id: i + 1,
-    name: ['岚禾云雾绿茶 250g 礼盒装', '手工竹编收纳篮', '有机黑米 5kg 家庭装', '青瓷茶具六件套'][i % 4] + ` · ${i + 1}`,
-    image: '/static/images/goods_placeholder.png',
-    min_price: (19.9 + i * 7).toFixed(2),
-    is_valid: i === 2 ? 0 : 1,
-  })),
-}))
 
 // ---- Agreements ----------------------------------------------------------------------------
 
@@ -357,23 +334,20 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     return typeof r === 'string' ? fail(r) : ok({ id: r.id }, '修改成功')
   })
 
-  // Favourites (goods).
+  // Favourites (goods): the catalogue keeps them, the goods page toggles them.
   app.get('/collect/lists', async (req, reply) => {
     const m = requireMember(req, reply)
     if (!m) return
-    const q = input(req)
-    const rows = favouritesState.current.rows.filter((r) => r.member_id === m.id)
-    const { list, ...rest } = paged(rows, q) as { list: Favourite[] } & Record<string, unknown>
-    return ok({ ...rest, list: list.map(({ member_id: _x, ...r }) => (void _x, r)) })
+    return ok(paged(collectsOf(m.id).map(collectView), input(req)))
   })
   app.post('/collect/cancel', async (req, reply) => {
     const m = requireMember(req, reply)
     if (!m) return
     const id = Number(input(req).id)
-    const st = favouritesState.current
-    const row = st.rows.find((r) => r.id === id && r.member_id === m.id)
-    if (!row) return fail('收藏不存在')
-    st.rows = st.rows.filter((r) => r !== row)
+    const rows = collectsOf(m.id)
+    const i = rows.findIndex((r) => r.id === id)
+    if (i < 0) return fail('收藏不存在')
+    rows.splice(i, 1)
     return ok('', '已取消收藏')
   })
 
@@ -387,7 +361,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     const st = membersState.current
     for (const [t, id] of [...st.sessions]) if (id === m.id) st.sessions.delete(t)
     addressesState.current.addresses = addressesState.current.addresses.filter((a) => a.member_id !== m.id)
-    favouritesState.current.rows = favouritesState.current.rows.filter((r) => r.member_id !== m.id)
+    collectsOf(m.id).splice(0)
     st.members = st.members.filter((x) => x.id !== m.id)
     return ok({ pass: 1, reasons: [] }, '注销成功')
   })
