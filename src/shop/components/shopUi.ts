@@ -1,0 +1,54 @@
+// Small view helpers of the shop pages: theme colours, picture addresses, rpx, money texts,
+// the customer-service and promotional-video settings.
+import { config } from '@/app/config'
+
+export const theme = {
+  primary: '#FF2C3C',
+  activeColor: '#FF2C3C',
+  normal: '#333333',
+  muted: '#999999',
+  yellow: '#FFA630',
+}
+
+/** An address a view can show: http(s) and data kept, app pictures from the app, others from the server. */
+export function imgSrc(path: unknown): string {
+  const p = typeof path === 'string' ? path.trim() : ''
+  if (!p) return ''
+  if (/^(https?:|data:|blob:)/i.test(p)) return p
+  if (p.startsWith('/static/')) return '.' + p
+  return config.baseURL + (p.startsWith('/') ? p : '/' + p)
+}
+
+/** Design units (750 across the screen) to px. */
+export function rpx(units: number, windowWidth = typeof window !== 'undefined' ? window.innerWidth : 375): number {
+  return (units * windowWidth) / 750
+}
+
+/** A price as the server sends it, as money text with two decimals ("" for no price). */
+export function money(v: unknown): string {
+  const n = Number(v)
+  return Number.isFinite(n) ? n.toFixed(2) : ''
+}
+
+export function isHttp(url: unknown): url is string {
+  if (typeof url !== 'string') return false
+  try {
+    const u = new URL(url)
+    return u.protocol === 'http:' || u.protocol === 'https:'
+  } catch {
+    return false
+  }
+}
+
+const env = import.meta.env as Record<string, string | undefined>
+/** The customer-service chat page (an outside address). */
+export const KEFU_URL = env.VITE_KEFU_URL || 'https://kefu.lanhepu.example.com/chat'
+/** The first promotional video of the home page. */
+export const PROMO_VIDEO_URL = env.VITE_PROMO_VIDEO_URL || './static/shop/promo.mp4'
+
+export const WEBVIEW_PATH = '/pages/webview/webview'
+export const LOGIN_PATH = '/pages/login/login'
+export const CONFIRM_ORDER_PATH = '/pages/confirm_order/confirm_order'
+export const GOODS_PATH = '/pages/goods_details/goods_details'
+export const CART_PATH = '/pages/shop_cart/shop_cart'
+export const HOME_PATH = '/pages/index/index'
