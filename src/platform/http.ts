@@ -1,7 +1,7 @@
 // The HTTP client of the phone bridge: method, URL, form data and headers in, the JSON body out.
 export interface HttpRequest {
   url: string
-  method: 'GET' | 'POST'
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE'
   data?: Record<string, unknown>
   headers?: Record<string, string>
   timeout?: number
@@ -38,7 +38,8 @@ export const webHttp: HttpAdapter = {
       if (method === 'GET') {
         if (body) target += (url.includes('?') ? '&' : '?') + body
       } else {
-        ;(init.headers as Record<string, string>)['content-type'] = 'application/x-www-form-urlencoded'
+        const h = init.headers as Record<string, string>
+        if (!Object.keys(h).some((k) => k.toLowerCase() === 'content-type')) h['content-type'] = 'application/x-www-form-urlencoded'
         init.body = body
       }
       const res = await fetch(target, init)

@@ -4,6 +4,7 @@ import { http, type HttpRequest } from '@/platform/http'
 import { feedback } from '@/platform/feedback'
 import { storage } from '@/platform/storage'
 import { nav } from '@/platform/navigation'
+import { runtime } from '@/platform/runtime'
 import { config } from '@/app/config'
 import { readToken } from './cache'
 import type { ApiReply } from './apiClient'
@@ -42,7 +43,11 @@ export function isOwnServer(url: string): boolean {
 }
 
 export function buildHeaders(url?: string, token: string = readToken()): Record<string, string> {
-  const headers: Record<string, string> = { type: 'App', versionCode: String(config.versionCode) }
+  const headers: Record<string, string> = {
+    'Content-type': 'application/x-www-form-urlencoded',
+    type: 'App',
+    versionCode: String(runtime.versionCode || config.versionCode),
+  }
   if (token && (!url || isOwnServer(url))) headers.token = token
   return headers
 }
@@ -99,10 +104,9 @@ async function request(method: HttpRequest['method'], url: string, data: Record<
   const full = completeUrl(url)
   try {
     const res = await http.request({ url: full, method, data, headers: buildHeaders(full) })
+    // A body that is not a record (an HTML error page, a bare text) carries no message to show.
     const body: ApiReply =
-      res.data && typeof res.data === 'object'
-        ? (res.data as ApiReply)
-        : ({ code: 0, msg: typeof res.data === 'string' ? res.data : '', data: null } as ApiReply)
+      res.data && typeof res.data === 'object' ? (res.data as ApiReply) : ({ code: 0, msg: '', data: res.data ?? null } as ApiReply)
     if (loading) feedback.hideLoading()
     handle(body)
     return body
@@ -116,5 +120,7 @@ async function request(method: HttpRequest['method'], url: string, data: Record<
 export const ajax = {
   get: (url: string, data?: Record<string, unknown>) => request('GET', url, data),
   post: (url: string, data?: Record<string, unknown>) => request('POST', url, data),
+  put: (url: string, data?: Record<string, unknown>) => request('PUT', url, data),
+  del: (url: string, data?: Record<string, unknown>) => request('DELETE', url, data),
 }
 export default ajax

@@ -12,10 +12,11 @@ export interface ApiReply<T = any> {
 }
 
 async function send<T>(method: 'GET' | 'POST', path: string, data?: Record<string, unknown>): Promise<ApiReply<T>> {
-  const res = await http.request({ url: completeUrl(path), method, data, headers: buildHeaders(completeUrl(path)) })
+  const url = completeUrl(path)
+  const res = await http.request({ url, method, data, headers: buildHeaders(url) })
   const body = res.data
   if (body && typeof body === 'object') return body as ApiReply<T>
-  return { code: 0, msg: typeof body === 'string' ? body : '', data: null as T }
+  return { code: 0, msg: '', data: (body ?? null) as T }
 }
 
 export const apiClient = {
