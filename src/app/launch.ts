@@ -3,13 +3,14 @@ import { useStore } from './store'
 import { getConfig } from '@/account/appApi'
 import { bindSuperior } from '@/account/userApi'
 import { cache } from '@/utils/cache'
-import { parseQuery } from '@/platform/navigation'
+import { strToParams } from '@/utils/tools'
 
+/** Loads the app configuration, the system information and the member; nothing is awaited. */
 export function launch(): void {
   const store = useStore()
   void getConfig()
     .then((res) => {
-      if (res.code !== 1) return
+      if (res?.code !== 1) return
       store.setConfig(res.data)
       if (res.data?.is_open_nearby) void store.initLocationFunc()
     })
@@ -18,22 +19,28 @@ export function launch(): void {
   void store.getUser()
 }
 
-/** Binds the member to the inviter whose code came with the launch query. */
-export async function bindCode(options: { query?: Record<string, string> } | undefined): Promise<void> {
-  const query = options?.query
-  if (!query) return
-  let code = query.invite_code ?? ''
-  if (!code && query.scene) {
-    try {
-      code = parseQuery(decodeURIComponent(query.scene)).invite_code ?? ''
-    } catch {
-      code = ''
-    }
+/** The invite code of a launch query: `invite_code`, else `invite_code` inside the encoded `scene`. */
+export function inviteCodeOf(query: Record<string, unknown> | undefined | null): string {
+  if (!query || typeof query !== 'object') return ''
+  const direct = query.invite_code
+  if (typeof direct === 'string' && direct.trim()) return direct.trim()
+  if (typeof query.scene !== 'string' || !query.scene) return ''
+  let decoded: string
+  try {
+    decoded = decodeURIComponent(query.scene)
+  } catch {
+    return '' // a scene that fails to decode carries no code
   }
+  return (strToParams(decoded).invite_code ?? '').trim()
+}
+
+/** Binds the member to the inviter whose code came with the launch query. */
+export async function bindCode(options: { query?: Record<string, unknown> } | undefined): Promise<void> {
+  const code = inviteCodeOf(options?.query)
   if (!code) return
   try {
     const res = await bindSuperior({ code })
-    if (res.code === -1) cache.set('INVITE_CODE', code)
+    if (res?.code === -1) cache.set('INVITE_CODE', code)
   } catch {
     /* no reply: nothing to do */
   }

@@ -6,12 +6,21 @@ import 'vant/es/button/style'
 import App from './App.vue'
 import { buildRoutes, appWindowConfig } from './routes'
 import { pageLoaders } from './pageComponents'
+import { installGlobals } from './globals'
 import { Navigator, createBrowserHistory, installNavigator } from '@/platform/navigation'
+import { ListScroller, RouterLink } from '@/components/shell'
 import { readToken } from '@/utils/cache'
+import { runtime } from '@/platform/runtime'
 import { settings } from '@/platform/settings'
 import './global.css'
 
 const pinia = createPinia()
+const app = createApp(App)
+// 1. the list scroller for every page
+app.component('ListScroller', ListScroller)
+// 2.–4. $toast, $Cache, $fun, $getImageUri; the page link; isLogin and colorConfig
+installGlobals(app)
+app.component('RouterLink', RouterLink)
 const navigator = installNavigator(
   new Navigator({
     routes: buildRoutes(),
@@ -19,12 +28,14 @@ const navigator = installNavigator(
     loginPath: '/pages/login/login',
     isLoggedIn: () => !!readToken(),
     history: createBrowserHistory(),
+    onQuit: () => runtime.quit(),
   }),
   pageLoaders,
 )
-
-const app = createApp(App, { navigator })
+// 5. the UI kit's components are imported where they are used.
+// 6. the store, then mount.
 app.use(pinia)
+app.provide('navigator', navigator)
 app.mount('#app')
 
 if (settings.testHooks) void import('./testHooks').then((m) => m.install(navigator))

@@ -2,12 +2,28 @@
 import { defineStore } from 'pinia'
 import { cache, readToken } from '@/utils/cache'
 import { getUserInfo } from '@/account/userApi'
+import { getCartNum as fetchCartNum } from '@/shop/shopApi'
 import { system, type SystemInfo } from '@/platform/system'
+import { location } from '@/platform/location'
+import { locateCity } from './shellApi'
 
 export type UserInfo = Record<string, any>
 export type AppConfig = Record<string, any>
 export interface ClosableClient {
   closeSocket(): void
+}
+export interface CityInfo {
+  id: string | number
+  name: string
+}
+
+// Never kept in the store, whatever a login record carries.
+const SECRET_FIELDS = ['password', 'pay_password', 'password_confirm', 'repassword', 'token']
+
+function withoutSecrets(record: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = {}
+  for (const [k, v] of Object.entries(record)) if (!SECRET_FIELDS.includes(k)) out[k] = v
+  return out
 }
 
 export const useStore = defineStore('app', {
@@ -17,7 +33,7 @@ export const useStore = defineStore('app', {
     tokenValue: readToken(),
     sys: {} as Partial<SystemInfo>,
     cart: 0,
-    city: { id: '', name: '' } as { id: string | number; name: string },
+    city: { id: '', name: '' } as CityInfo,
     webkit: null as ClosableClient | null,
   }),
   getters: {
@@ -31,25 +47,50 @@ export const useStore = defineStore('app', {
     isLogin: (s) => !!s.tokenValue,
   },
   actions: {
-    login(record: { token?: unknown } & Record<string, unknown>) {
-      const token = typeof record?.token === 'string' ? record.token : ''
+    /**
+     * Signs a member in with the record of a successful login. A record without a token (the
+     * registration and recovery forms) changes nothing.
+     */
+    login(record: ({ token?: unknown } & Record<string, unknown>) | null | undefined) {
+      const token = record && typeof record.token === 'string' ? record.token.trim() : ''
       if (!token) return
       this.tokenValue = token
       cache.set('TOKEN', token)
+      const rest = withoutSecrets(record as Record<string, unknown>)
+      if (Object.keys(rest).length) this.user = { ...this.user, ...rest }
     },
     logout() {
       this.tokenValue = ''
       this.user = {}
+      this.cart = 0
       cache.remove('TOKEN')
     },
     setConfig(cfg: AppConfig) {
       this.app.config = cfg && typeof cfg === 'object' ? cfg : {}
     },
+    setCity(city: Partial<CityInfo> | null | undefined) {
+      this.city = { id: city?.id ?? '', name: String(city?.name ?? '') }
+    },
+    /** Holds the socket client of the room on screen; the one it replaces is closed first. */
+    setWebkit(client: ClosableClient | null) {
+      const old = this.webkit
+      if (old && old !== client) {
+        try {
+          old.closeSocket()
+        } catch {
+          /* already closed */
+        }
+      }
+      this.webkit = client
+    },
+    /** Reloads the signed-in member; settles once the reply is handled. Sends nothing for a guest. */
     async getUser(): Promise<void> {
-      if (!readToken()) return
+      // The stored token may have been cleared (a -1 reply) or set by another tab of the app.
+      this.tokenValue = readToken()
+      if (!this.tokenValue) return
       try {
         const res = await getUserInfo()
-        if (res.code === 1 && res.data) this.user = res.data
+        if (res.code === 1 && res.data && typeof res.data === 'object') this.user = withoutSecrets(res.data) as UserInfo
       } catch {
         /* no reply: keep what we have */
       }
@@ -57,7 +98,27 @@ export const useStore = defineStore('app', {
     getSystemInfo() {
       this.sys = system.getSystemInfoSync()
     },
-    async getCartNum(): Promise<void> {},
-    async initLocationFunc(): Promise<void> {},
+    async getCartNum(): Promise<void> {
+      if (!readToken()) {
+        this.cart = 0
+        return
+      }
+      try {
+        const res = await fetchCartNum()
+        if (res.code === 1) this.cart = Math.max(0, Number(res.data?.num ?? res.data) || 0)
+      } catch {
+        /* no reply: keep the count shown */
+      }
+    },
+    /** Locates the device and takes the city it is in. A refusal or failure leaves the city as it is. */
+    async initLocationFunc(): Promise<void> {
+      try {
+        const pos = await location.getLocation({ type: 'gcj02' })
+        const res = await locateCity({ latitude: pos.latitude, longitude: pos.longitude })
+        if (res.code === 1 && res.data?.name) this.setCity(res.data)
+      } catch {
+        /* location off or no reply */
+      }
+    },
   },
 })

@@ -1,7 +1,13 @@
-// Compiled into the e2e build only: lets browser tests reach the navigator and swap adapters.
+// Compiled into the e2e build only: lets browser tests reach the navigator, the store and the
+// adapter setters.
 import type { Navigator } from '@/platform/navigation'
 import { nav } from '@/platform/navigation'
 import { useStore } from './store'
+import { setLocationAdapter, createFakeLocation } from '@/platform/location'
+import { setClipboardAdapter, createFakeClipboard } from '@/platform/clipboard'
+import { setBrowserAdapter, createFakeBrowser } from '@/platform/browser'
+import { setRuntimeAdapter, createFakeRuntime } from '@/platform/runtime'
+import { setFeedbackAdapter, createFakeFeedback } from '@/platform/feedback'
 
 declare global {
   interface Window {
@@ -10,5 +16,21 @@ declare global {
 }
 
 export function install(navigator: Navigator): void {
-  window.__lanhe = { navigator, nav, store: useStore() }
+  window.__lanhe = {
+    navigator,
+    nav,
+    store: useStore(),
+    adapters: {
+      setLocationAdapter,
+      createFakeLocation,
+      setClipboardAdapter,
+      createFakeClipboard,
+      setBrowserAdapter,
+      createFakeBrowser,
+      setRuntimeAdapter,
+      createFakeRuntime,
+      setFeedbackAdapter,
+      createFakeFeedback,
+    },
+  }
 }

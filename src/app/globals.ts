@@ -1,0 +1,51 @@
+// What every page has at hand: $toast, $Cache, $fun, $getImageUri, isLogin and colorConfig.
+// Templates reach them as globals; <script setup> code imports them from here.
+import { computed, type App } from 'vue'
+import { useStore } from './store'
+import { cache } from '@/utils/cache'
+import { fun, imgUrl } from '@/utils/fun'
+import { toast } from '@/utils/tools'
+
+/** Theme colours that views hand to controls. */
+export const colorConfig = Object.freeze({
+  primary: '#218F45',
+  activeColor: '#218F45',
+  muted: '#999999',
+  normal: '#333333',
+})
+
+/** An app-relative image ("/static/…") or a server path to an address an <img> can show. */
+export function getImageUri(path: unknown): string {
+  if (path === undefined || path === null || path === '') return ''
+  const p = String(path)
+  if (/^(https?:|data:|blob:)/.test(p)) return p
+  if (p.startsWith('/static/')) return '.' + p
+  return imgUrl(p)
+}
+
+/** True while a login token is held. */
+export function useIsLogin() {
+  const store = useStore()
+  return computed(() => store.isLogin)
+}
+
+export function installGlobals(app: App): void {
+  const g = app.config.globalProperties
+  g.$toast = toast
+  g.$Cache = cache
+  g.$fun = fun
+  g.$getImageUri = getImageUri
+  Object.defineProperty(g, 'isLogin', { get: () => useStore().isLogin, enumerable: true })
+  Object.defineProperty(g, 'colorConfig', { get: () => colorConfig, enumerable: true })
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $toast: typeof toast
+    $Cache: typeof cache
+    $fun: typeof fun
+    $getImageUri: typeof getImageUri
+    readonly isLogin: boolean
+    readonly colorConfig: typeof colorConfig
+  }
+}
