@@ -70,6 +70,9 @@ export const membersState = defineState(() => ({
     member(2, { username: 'viewer', nickname: '围观群众', mobile: '13900139000', pay_password: '123456', user_money: 500, user_yun: 300 }),
     member(3, { username: 'anchor', nickname: '主播小岚', mobile: '13700137000', is_anchor: 1, user_yun: 50 }),
     member(4, { username: 'nomobile', nickname: '未绑定', mobile: '' }),
+    // Two accounts on one number: an SMS login offers the account chooser.
+    member(5, { username: 'twin_a', nickname: '双号甲', mobile: '13600136000' }),
+    member(6, { username: 'twin_b', nickname: '双号乙', mobile: '13600136000' }),
   ] as Member[],
   sessions: new Map<string, number>(),
 }))

@@ -1,6 +1,331 @@
-import type { FastifyInstance } from 'fastify'
+// Sign-in, registration, password recovery, SMS codes behind a slider captcha, WeChat login,
+// the user centre's menu and the app version record.
+import crypto from 'node:crypto'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { defineState } from '../lib/state'
+import { membersState, issueToken, findMember, type Member } from '../lib/members'
+import { currentMember, requireMember } from '../lib/auth'
+import { ok, fail, input } from '../lib/reply'
+import { registerUserExtra } from '../lib/userExtras'
 
-// Routes of this area, registered under /api/.
+export const CAPTCHA = { width: 280, height: 150, size: 44, tolerance: 6, ttlMs: 120_000 }
+export const SMS_INTERVAL_MS = 60_000
+const SMS_TTL_MS = 5 * 60_000
+const TICKET_TTL_MS = 5 * 60_000
+const SMS_MAX_TRIES = 5
+
+/** SMS scenes that a guest may ask for only with a solved captcha. */
+const GUEST_SCENES = new Set(['ZCYZ', 'ZHMM', 'YZMDL'])
+/** Scenes of a signed-in member's own number (settings, pay password). */
+const OWN_NUMBER_SCENES = new Set(['BGSJHM', 'ZHMM', 'ZHZFMM', 'SJSQYZ'])
+
+export interface SmsMessage {
+  mobile: string
+  key: string
+  code: string
+  time: number
+}
+
+interface Puzzle {
+  x: number
+  y: number
+  expires: number
+}
+
+export const accountState = defineState(() => ({
+  puzzles: new Map<string, Puzzle>(),
+  /** One-time tickets of solved captchas. */
+  captchaTickets: new Map<string, number>(),
+  codes: new Map<string, { code: string; expires: number; tries: number }>(),
+  lastSent: new Map<string, number>(),
+  /** What the stand-in "sent": tests read the codes here. */
+  outbox: [] as SmsMessage[],
+  /** Account-chooser tickets: the members the first login step proved, short-lived and single-use. */
+  chooserTickets: new Map<string, { ids: number[]; expires: number }>(),
+  version: {
+    version_code: 2128,
+    version: '2.12.8',
+    update_url: 'https://download.lanhepu.example/app/lanhepu-2.12.8.apk',
+    silent: 0,
+    forceupgrade: 0,
+    net_check: 0,
+    update_tips: '<p>修复了一些问题</p>',
+  },
+  menu: [
+    { name: '我的收藏', image: '/static/images/new/menu_collect.png', link_type: 1, link: '/bundle/pages/user_collection/user_collection' },
+    { name: '收货地址', image: '/static/images/new/menu_address.png', link_type: 1, link: '/bundle/pages/user_address/user_address' },
+    { name: '我的团队', image: '/static/images/new/menu_team.png', link_type: 1, link: '/bundle/pages/user_fans/user_fans' },
+    { name: '账号设置', image: '/static/images/new/menu_set.png', link_type: 1, link: '/bundle/pages/user_set/user_set' },
+  ] as Array<Record<string, unknown>>,
+}))
+
+/** The latest code sent to a number (tests use it in place of a phone). */
+export function lastSmsCode(mobile: string, key?: string): string | undefined {
+  const rows = accountState.current.outbox.filter((m) => m.mobile === mobile && (!key || m.key === key))
+  return rows[rows.length - 1]?.code
+}
+
+/** Checks (and on success consumes) an SMS code sent to `mobile` for `key`. */
+export function verifySmsCode(mobile: string, key: string, code: string): boolean {
+  const s = accountState.current
+  const k = `${key}|${mobile}`
+  const rec = s.codes.get(k)
+  if (!rec || rec.expires < Date.now() || !code) return false
+  if (rec.code !== code) {
+    rec.tries++
+    if (rec.tries >= SMS_MAX_TRIES) s.codes.delete(k)
+    return false
+  }
+  s.codes.delete(k)
+  return true
+}
+
+const token = () => crypto.randomBytes(16).toString('hex')
+const isMobile = (v: string) => /^1\d{10}$/.test(v)
+const members = () => membersState.current.members
+
+/** The record the app's store takes to sign in. */
+function loginRecord(m: Member): Record<string, unknown> {
+  return {
+    token: issueToken(m.id),
+    id: m.id,
+    sn: m.sn,
+    username: m.username,
+    nickname: m.nickname,
+    avatar: m.avatar,
+    mobile: m.mobile,
+    need_profile: m.need_profile ? 1 : 0,
+  }
+}
+
+function findByAccount(account: string): Member | undefined {
+  const a = account.trim()
+  if (!a) return undefined
+  return members().find((m) => m.username === a) ?? members().find((m) => m.sn === a)
+}
+
+/** A jigsaw picture with the hole at (x, y), and the matching piece, as SVG data addresses. */
+function puzzleImages(x: number, y: number): { bg: string; piece: string } {
+  const { width: w, height: h, size: s } = CAPTCHA
+  const stripes = Array.from({ length: 8 }, (_, i) => {
+    const hue = (i * 47 + x) % 360
+    return `<rect x="${i * 35}" y="0" width="35" height="${h}" fill="hsl(${hue},55%,62%)"/>`
+  }).join('')
+  const circles = Array.from({ length: 6 }, (_, i) => `<circle cx="${(i * 53 + y) % w}" cy="${(i * 29 + x) % h}" r="${12 + (i % 3) * 8}" fill="rgba(255,255,255,.35)"/>`).join('')
+  const scene = stripes + circles
+  const bg = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}">${scene}<rect x="${x}" y="${y}" width="${s}" height="${s}" rx="6" fill="rgba(0,0,0,.45)" stroke="#fff" stroke-width="2"/></svg>`
+  const piece = `<svg xmlns="http://www.w3.org/2000/svg" width="${s}" height="${h}"><defs><clipPath id="p"><rect x="0" y="${y}" width="${s}" height="${s}" rx="6"/></clipPath></defs><g clip-path="url(#p)"><g transform="translate(${-x},0)">${scene}</g></g><rect x="1" y="${y + 1}" width="${s - 2}" height="${s - 2}" rx="6" fill="none" stroke="#fff" stroke-width="2"/></svg>`
+  const uri = (svg: string) => 'data:image/svg+xml;base64,' + Buffer.from(svg).toString('base64')
+  return { bg: uri(bg), piece: uri(piece) }
+}
+
+function sendCode(mobile: string, key: string): void {
+  const s = accountState.current
+  const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0')
+  s.codes.set(`${key}|${mobile}`, { code, expires: Date.now() + SMS_TTL_MS, tries: 0 })
+  s.lastSent.set(mobile, Date.now())
+  s.outbox.push({ mobile, key, code, time: Date.now() })
+}
+
+function takeChooserTicket(t: string): number[] | null {
+  const s = accountState.current.chooserTickets
+  const rec = s.get(t)
+  s.delete(t)
+  if (!rec || rec.expires < Date.now()) return null
+  return rec.ids
+}
+
+function createMember(over: Partial<Member>): Member {
+  const list = members()
+  const id = Math.max(0, ...list.map((m) => m.id)) + 1
+  const m: Member = {
+    id,
+    sn: String(880000 + id),
+    username: `user${id}`,
+    password: '',
+    pay_password: '',
+    nickname: '',
+    avatar: '/static/images/portrait_empty.png',
+    avatar1: '',
+    mobile: '',
+    sex: 0,
+    create_time: new Date().toISOString().slice(0, 19).replace('T', ' '),
+    level_name: '普通会员',
+    invite_code: `INV${id}`,
+    superior_id: 0,
+    user_money: 0,
+    user_dlmoney: 0,
+    user_yun: 0,
+    user_integral: 0,
+    wait_settlement_sum: 0,
+    is_anchor: 0,
+    ask_inviter: true,
+    ...over,
+  }
+  list.push(m)
+  return m
+}
+
+const passwordRule = /^(?=.*\d)(?=.*[A-Za-z])[\x21-\x7e]{6,20}$/
+
 export default async function routes(app: FastifyInstance): Promise<void> {
-  void app
+  registerUserExtra((m) => ({
+    is_wallet_show: m.is_wallet_show ?? 1,
+    is_dlmoney_show: m.is_dlmoney_show ?? 1,
+    is_djs_show: m.is_djs_show ?? 1,
+    is_yun_show: m.is_yun_show ?? 1,
+    live_start: m.live_start ?? 1,
+    // Members who joined through the app without an inviter are asked for one until they have it.
+    is_show_first: m.ask_inviter && !m.superior_id ? 0 : 1,
+  }))
+
+  app.post('/captcha/get', async () => {
+    const s = accountState.current
+    const x = crypto.randomInt(CAPTCHA.size + 20, CAPTCHA.width - CAPTCHA.size - 4)
+    const y = crypto.randomInt(8, CAPTCHA.height - CAPTCHA.size - 8)
+    const id = token()
+    s.puzzles.set(id, { x, y, expires: Date.now() + CAPTCHA.ttlMs })
+    return ok({ id, ...puzzleImages(x, y), y, width: CAPTCHA.width, height: CAPTCHA.height, size: CAPTCHA.size })
+  })
+
+  app.post('/captcha/check', async (req) => {
+    const q = input(req)
+    const s = accountState.current
+    const p = s.puzzles.get(q.id ?? '')
+    // One answer per picture: a wrong slide needs a fresh picture.
+    s.puzzles.delete(q.id ?? '')
+    const x = Number(q.x)
+    if (!p || p.expires < Date.now() || !Number.isFinite(x) || Math.abs(x - p.x) > CAPTCHA.tolerance) {
+      return fail('验证失败，请重试')
+    }
+    const ticket = token()
+    s.captchaTickets.set(ticket, Date.now() + TICKET_TTL_MS)
+    return ok({ ticket }, '验证通过')
+  })
+
+  app.post('/sms/send', async (req, reply) => {
+    const q = input(req)
+    const s = accountState.current
+    const mobile = (q.mobile ?? '').trim()
+    const key = q.key ?? ''
+    const me = currentMember(req)
+    const ticketExp = s.captchaTickets.get(q.ticket ?? '')
+    const ticketOk = !!ticketExp && ticketExp >= Date.now()
+    if (!isMobile(mobile)) return fail('请输入正确的手机号')
+    if (GUEST_SCENES.has(key) && !me && !ticketOk) return fail('请先完成安全验证')
+    if (!GUEST_SCENES.has(key)) {
+      if (!['BGSJHM', 'BDSJHM', 'ZHZFMM', 'SJSQYZ'].includes(key)) return fail('短信场景错误')
+      if (!me) return reply.send(fail('请先登录', -1))
+    }
+    if (me && OWN_NUMBER_SCENES.has(key) && me.mobile !== mobile) return fail('请使用账号绑定的手机号')
+    const owners = members().filter((m) => m.mobile === mobile)
+    if ((key === 'ZCYZ' || key === 'BDSJHM') && owners.length) return fail('该手机号已注册')
+    if ((key === 'ZHMM' || key === 'YZMDL') && !owners.length) return fail('该手机号未注册')
+    const last = s.lastSent.get(mobile) ?? 0
+    if (Date.now() - last < SMS_INTERVAL_MS) return fail('发送过于频繁，请稍后再试')
+    if (ticketOk) s.captchaTickets.delete(q.ticket!)
+    sendCode(mobile, key)
+    return ok('', '发送成功')
+  })
+
+  app.post('/user/login', async (req) => {
+    const q = input(req)
+    const m = findByAccount(q.account ?? '')
+    if (!m || !m.password || m.password !== (q.password ?? '')) return fail('账号或密码错误')
+    return ok(loginRecord(m), '登录成功')
+  })
+
+  app.post('/user/smsLogin', async (req) => {
+    const q = input(req)
+    const mobile = (q.mobile ?? '').trim()
+    if (!verifySmsCode(mobile, 'YZMDL', (q.code ?? '').trim())) return fail('验证码错误或已过期')
+    const owners = members().filter((m) => m.mobile === mobile)
+    if (!owners.length) return fail('该手机号未注册')
+    if (owners.length === 1) return ok(loginRecord(owners[0]), '登录成功')
+    const ticket = token()
+    accountState.current.chooserTickets.set(ticket, { ids: owners.map((m) => m.id), expires: Date.now() + TICKET_TTL_MS })
+    return ok({ ticket, accounts: owners.map((m) => ({ username: m.username, nickname: m.nickname })) }, '请选择登录账号')
+  })
+
+  app.post('/user/chooseAccount', async (req) => {
+    const q = input(req)
+    const ids = takeChooserTicket(q.ticket ?? '')
+    if (!ids) return fail('登录已过期，请重新登录')
+    const m = ids.map((id) => findMember(id)).find((x) => x?.username === q.username)
+    if (!m) return fail('请选择要登录的账号')
+    return ok(loginRecord(m), '登录成功')
+  })
+
+  app.post('/user/wechatLogin', async (req) => {
+    const code = (input(req).code ?? '').trim()
+    // The stand-in trusts a well-formed code as the WeChat identity it stands for.
+    if (!/^[A-Za-z0-9_-]{4,64}$/.test(code)) return fail('微信授权失败，请重试')
+    const m = members().find((x) => x.wx_openid === code) ?? createMember({ wx_openid: code, need_profile: true })
+    return ok(loginRecord(m), '登录成功')
+  })
+
+  app.post('/user/completeProfile', async (req, reply) => {
+    const m = requireMember(req, reply)
+    if (!m) return reply
+    const q = input(req)
+    const avatar = (q.avatar ?? '').trim()
+    const nickname = (q.nickname ?? '').trim()
+    if (!avatar || !/^(\/|https?:\/\/)/.test(avatar)) return fail('请添加头像')
+    if (!nickname) return fail('请输入昵称')
+    m.avatar = avatar
+    m.nickname = nickname.slice(0, 20)
+    m.need_profile = false
+    return ok('', '保存成功')
+  })
+
+  app.post('/user/register', async (req) => {
+    const q = input(req)
+    const username = (q.username ?? '').trim()
+    const mobile = (q.mobile ?? '').trim()
+    const password = q.password ?? ''
+    const invitation = (q.invitation ?? '').trim()
+    if (!/^[A-Za-z0-9_]{2,20}$/.test(username)) return fail('用户名需为2-20位字母、数字或下划线')
+    if (members().some((m) => m.username === username)) return fail('该用户名已被注册')
+    if (!isMobile(mobile)) return fail('请填写正确手机号')
+    if (members().some((m) => m.mobile === mobile)) return fail('该手机号已注册')
+    if (!passwordRule.test(password)) return fail('密码需为6-20位数字加字母组合')
+    let superior: Member | undefined
+    if (invitation) {
+      superior = members().find((m) => m.invite_code.toLowerCase() === invitation.toLowerCase())
+      if (!superior) return fail('邀请码不存在')
+    }
+    if (!verifySmsCode(mobile, 'ZCYZ', (q.code ?? '').trim())) return fail('验证码错误或已过期')
+    createMember({ username, mobile, password, nickname: username, superior_id: superior?.id ?? 0 })
+    return ok('', '注册成功')
+  })
+
+  app.post('/user/forgetPwd', async (req) => {
+    const q = input(req)
+    const me = currentMember(req)
+    const m = findByAccount(q.username ?? '')
+    const mobile = (q.mobile ?? '').trim()
+    if (!m) return fail('用户不存在')
+    if (me && me.id !== m.id) return fail('用户不存在')
+    // The code must have gone to the account's own number, not to one the client names.
+    if (!m.mobile || m.mobile !== mobile) return fail('手机号与账号不匹配')
+    if (q.repassword !== undefined && q.repassword !== q.password) return fail('两次密码输入不一致')
+    if (!passwordRule.test(q.password ?? '')) return fail('密码需为6-20位数字加字母组合')
+    if (!verifySmsCode(mobile, 'ZHMM', (q.code ?? '').trim())) return fail('验证码错误或已过期')
+    m.password = q.password!
+    return ok('', '密码重置成功')
+  })
+
+  app.get('/menu/lists', async (req) => {
+    const type = input(req).type ?? ''
+    return ok(type === '2' ? accountState.current.menu : [])
+  })
+
+  app.get('/index/versionUpdate', async (req: FastifyRequest) => {
+    const q = input(req)
+    const v = accountState.current.version
+    if (q.method !== 'upgrade') return fail('参数错误')
+    const installed = Number(q.version) || 0
+    if (installed >= v.version_code) return ok({ update_flag: 0 })
+    return ok({ update_flag: 1, ...v })
+  })
 }

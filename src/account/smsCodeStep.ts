@@ -1,0 +1,44 @@
+// The code step of the login, registration and recovery forms: the page's own checks, then the
+// slider captcha, then the SMS request carrying the captcha's one-time ticket.
+import { ref } from 'vue'
+import { feedback } from '@/platform/feedback'
+import { sendSms } from './appApi'
+import { useSmsTimer } from './smsTimer'
+
+export const NETWORK_FAILURE = '网络连接失败，请稍后重试'
+
+export function useSmsCodeStep(opts: { timerKey: string; scene: string; mobile: () => string; check: () => boolean }) {
+  const codeTips = ref('')
+  const timer = useSmsTimer(opts.timerKey, undefined, (t) => (codeTips.value = t))
+  const showCaptcha = ref(false)
+  let sending = false
+
+  function sendSmsFun() {
+    if (!timer.canGetCode.value || sending) return
+    if (!opts.check()) return
+    showCaptcha.value = true
+  }
+
+  async function successHandle(ticket: string) {
+    showCaptcha.value = false
+    if (sending) return
+    sending = true
+    try {
+      const res = await sendSms({ mobile: opts.mobile(), key: opts.scene, ticket })
+      if (res.msg) feedback.toast({ title: res.msg })
+      if (res.code === 1) timer.start()
+    } catch {
+      feedback.toast({ title: NETWORK_FAILURE })
+    } finally {
+      sending = false
+    }
+  }
+
+  // A failed or closed captcha sends nothing.
+  const errorHandle = () => {}
+  const closeHandle = () => {
+    showCaptcha.value = false
+  }
+
+  return { codeTips, canGetCode: timer.canGetCode, showCaptcha, sendSmsFun, successHandle, errorHandle, closeHandle }
+}
