@@ -3,6 +3,7 @@ import type { PageLoader } from '@/platform/navigation'
 // Pages of this area, keyed by page path without the leading slash. Each is its own lazy chunk.
 export const pages: Record<string, PageLoader> = {
   'live/pages/liveList/liveList': () => import('./pages/liveList.vue'),
+  'live/pages/livePlay/livePlay': () => import('./pages/livePlay.vue'),
   'live/pages/play_login/play_login': () => import('./pages/play_login.vue'),
   'live/pages/liveProduct/liveProduct': () => import('./pages/liveProduct.vue'),
 }

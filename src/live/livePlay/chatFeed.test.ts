@@ -1,0 +1,93 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { ChatFeed, readChatMessage, readFrame, type FeedScheduler } from './chatFeed'
+
+describe('frames', () => {
+  test.each([
+    ['a chat frame', JSON.stringify({ type: 'chat', value: JSON.stringify({ type: 1, username: 'a', value: 'hi' }) }), { type: 'chat', payload: { type: 1, username: 'a', value: 'hi' } }],
+    ['a frame without value', JSON.stringify({ type: 'info' }), { type: 'info', payload: '' }],
+    ['a mirror flag', JSON.stringify({ type: 'mirror', value: '1' }), { type: 'mirror', payload: 1 }],
+    ['a frame that is not JSON', '{oops', null],
+    ['a value that is not JSON', JSON.stringify({ type: 'chat', value: 'plain words' }), null],
+    ['a JSON array', '[1,2]', null],
+    ['not a text', 42, null],
+  ])('%s', (_n, raw, expected) => {
+    expect(readFrame(raw)).toEqual(expected)
+  })
+
+  test('a chat frame must carry a message record', () => {
+    expect(readChatMessage(JSON.stringify({ type: 'chat', value: '"x"' }))).toBeNull()
+    expect(readChatMessage(JSON.stringify({ type: 'chat' }))).toBeNull()
+    expect(readChatMessage(JSON.stringify({ type: 'chat', value: '{"username":"u","value":"v"}' }))).toEqual({ username: 'u', value: 'v' })
+  })
+})
+
+describe('the message list', () => {
+  let frames: Array<() => void>
+  let sched: FeedScheduler
+  beforeEach(() => {
+    vi.useFakeTimers()
+    frames = []
+    sched = {
+      frame: (cb) => frames.push(cb),
+      cancelFrame: () => {},
+      setTimeout: (cb, ms) => setTimeout(cb, ms),
+      clearTimeout: (h) => clearTimeout(h as number),
+    }
+  })
+  afterEach(() => vi.useRealTimers())
+  const runFrame = () => frames.splice(0).forEach((f) => f())
+
+  function mount(maxRows = 5) {
+    const scroll = document.createElement('div')
+    const rows = document.createElement('div')
+    scroll.appendChild(rows)
+    const feed = new ChatFeed({ maxRows, scheduler: sched }, [{ username: '通知', value: '欢迎来到直播间。' }])
+    feed.attach(scroll, rows)
+    return { feed, scroll, rows }
+  }
+
+  test('rows are text: markup in names and messages is shown, not run', () => {
+    const { feed, rows } = mount()
+    feed.add({ username: '<b>x</b>', value: '<img src=x onerror=alert(1)>' })
+    runFrame()
+    expect(rows.querySelector('img')).toBeNull()
+    expect(rows.lastElementChild?.textContent).toBe('<b>x</b>:<img src=x onerror=alert(1)>')
+    expect(rows.firstElementChild?.textContent).toBe('通知:欢迎来到直播间。')
+  })
+
+  test('a burst is drawn in one frame, the document keeps the newest rows, the model keeps all', () => {
+    const { feed, rows } = mount(5)
+    for (let i = 0; i < 12; i++) feed.add({ username: 'u', value: `m${i}` })
+    expect(frames).toHaveLength(1)
+    expect(rows.children).toHaveLength(1)
+    runFrame()
+    expect([...rows.children].map((r) => r.textContent)).toEqual(['u:m7', 'u:m8', 'u:m9', 'u:m10', 'u:m11'])
+    expect(feed.messages).toHaveLength(13)
+    expect(rows.getAttribute('data-total')).toBe('13')
+  })
+
+  test('scrolls once per burst: 500 ms, then measures 50 ms later', () => {
+    const { feed, scroll } = mount()
+    Object.defineProperty(scroll, 'scrollHeight', { value: 900 })
+    feed.scrollSoon()
+    vi.advanceTimersByTime(300)
+    feed.scrollSoon()
+    vi.advanceTimersByTime(249)
+    expect(scroll.scrollTop).toBe(0)
+    vi.advanceTimersByTime(1)
+    expect(scroll.scrollTop).toBe(900)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  test('reset empties the rows and the model', () => {
+    const { feed, rows } = mount()
+    feed.add({ username: 'u', value: 'a' })
+    feed.reset()
+    runFrame()
+    expect(rows.children).toHaveLength(0)
+    expect(feed.messages).toHaveLength(0)
+    feed.add({ username: 'u', value: 'b' })
+    runFrame()
+    expect(rows.textContent).toBe('u:b')
+  })
+})

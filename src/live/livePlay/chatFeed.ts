@@ -1,0 +1,205 @@
+// Chat frames and the room's message list. Frames are parsed defensively; rows are drawn as text
+// nodes only. A burst of messages is drawn once per animation frame, the list keeps only the
+// newest rows in the document, and the list scrolls once per burst; the model keeps every message.
+
+export interface GiftInfo {
+  value?: string
+  image?: string
+  svg_image?: string
+}
+export interface ChatMessage {
+  type?: number | string
+  id?: number | string
+  fromid?: number | string
+  username?: string
+  avatar?: string
+  value?: unknown
+  value1?: GiftInfo
+  [k: string]: unknown
+}
+
+/**
+ * Reads a frame text into its type and payload: the frame's `value` is itself a JSON text, and a
+ * frame without `value` gives the empty text. Null when the frame or its value does not parse.
+ */
+export function readFrame(raw: unknown): { type: string; payload: unknown } | null {
+  if (typeof raw !== 'string') return null
+  let frame: unknown
+  try {
+    frame = JSON.parse(raw)
+  } catch {
+    return null
+  }
+  if (!frame || typeof frame !== 'object' || Array.isArray(frame)) return null
+  const f = frame as Record<string, unknown>
+  const type = typeof f.type === 'string' ? f.type : ''
+  if (f.value === undefined || f.value === null || f.value === '') return { type, payload: '' }
+  if (typeof f.value !== 'string') return { type, payload: f.value }
+  try {
+    return { type, payload: JSON.parse(f.value) }
+  } catch {
+    return null
+  }
+}
+
+/** The chat message of a "chat" frame, or null when it carries none. */
+export function readChatMessage(raw: unknown): ChatMessage | null {
+  const r = readFrame(raw)
+  if (!r || !r.payload || typeof r.payload !== 'object' || Array.isArray(r.payload)) return null
+  return r.payload as ChatMessage
+}
+
+/** Shown text of any field: plain text, never markup. */
+export function text(v: unknown): string {
+  if (v === undefined || v === null) return ''
+  if (typeof v === 'object') {
+    try {
+      return JSON.stringify(v)
+    } catch {
+      return ''
+    }
+  }
+  return String(v)
+}
+
+export const isGiftMessage = (m: ChatMessage) => Number(m.type) === 10
+
+export interface FeedScheduler {
+  frame(cb: () => void): unknown
+  cancelFrame(h: unknown): void
+  setTimeout(cb: () => void, ms: number): unknown
+  clearTimeout(h: unknown): void
+}
+
+const browserScheduler: FeedScheduler = {
+  frame: (cb) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => cb()) : setTimeout(cb, 16)),
+  cancelFrame: (h) => (typeof cancelAnimationFrame === 'function' ? cancelAnimationFrame(h as number) : clearTimeout(h as number)),
+  setTimeout: (cb, ms) => setTimeout(cb, ms),
+  clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+}
+
+export const MAX_ROWS = 200
+export const SCROLL_DELAY = 500
+export const MEASURE_DELAY = 50
+
+export class ChatFeed {
+  /** Every message since the last room hand-off, in arrival order. */
+  readonly messages: ChatMessage[] = []
+  /** Messages not drawn yet. */
+  private pending: ChatMessage[] = []
+  private frameHandle: unknown = null
+  private scrollHandle: unknown = null
+  private measureHandle: unknown = null
+  private rowsEl: HTMLElement | null = null
+  private scrollEl: HTMLElement | null = null
+  private drawn = 0
+
+  constructor(
+    private opts: { maxRows?: number; scheduler?: FeedScheduler } = {},
+    initial: ChatMessage[] = [],
+  ) {
+    this.messages.push(...initial)
+    this.pending.push(...initial)
+  }
+
+  private get sched(): FeedScheduler {
+    return this.opts.scheduler ?? browserScheduler
+  }
+  private get maxRows(): number {
+    return this.opts.maxRows ?? MAX_ROWS
+  }
+
+  /** Attaches the list's scroll area and the element that holds the rows. */
+  attach(scrollEl: HTMLElement, rowsEl: HTMLElement): void {
+    this.scrollEl = scrollEl
+    this.rowsEl = rowsEl
+    rowsEl.textContent = ''
+    this.drawn = 0
+    this.pending = this.messages.slice(-this.maxRows)
+    this.flush()
+  }
+
+  add(m: ChatMessage): void {
+    this.messages.push(m)
+    this.pending.push(m)
+    if (this.frameHandle === null && this.rowsEl) this.frameHandle = this.sched.frame(() => this.flush())
+  }
+
+  /** Empties the list (a new room was handed over). */
+  reset(): void {
+    this.messages.length = 0
+    this.pending = []
+    if (this.frameHandle !== null) this.sched.cancelFrame(this.frameHandle)
+    this.frameHandle = null
+    if (this.rowsEl) this.rowsEl.textContent = ''
+    this.drawn = 0
+    this.mark()
+  }
+
+  /** Scrolls to the end 500 ms from now, measuring the content 50 ms after that; one at a time. */
+  scrollSoon(): void {
+    if (this.scrollHandle !== null || this.measureHandle !== null) return
+    this.scrollHandle = this.sched.setTimeout(() => {
+      this.scrollHandle = null
+      this.measureHandle = this.sched.setTimeout(() => {
+        this.measureHandle = null
+        if (this.scrollEl) this.scrollEl.scrollTop = this.scrollEl.scrollHeight
+      }, MEASURE_DELAY)
+    }, SCROLL_DELAY)
+  }
+
+  destroy(): void {
+    for (const [h, cancel] of [
+      [this.frameHandle, (x: unknown) => this.sched.cancelFrame(x)],
+      [this.scrollHandle, (x: unknown) => this.sched.clearTimeout(x)],
+      [this.measureHandle, (x: unknown) => this.sched.clearTimeout(x)],
+    ] as const)
+      if (h !== null) cancel(h)
+    this.frameHandle = this.scrollHandle = this.measureHandle = null
+    this.rowsEl = this.scrollEl = null
+  }
+
+  /** Number of rows in the document. */
+  get rowCount(): number {
+    return this.drawn
+  }
+
+  /** Draws what arrived since the last frame in one go. */
+  flush(): void {
+    this.frameHandle = null
+    const el = this.rowsEl
+    if (!el) return
+    let batch = this.pending
+    this.pending = []
+    if (batch.length) {
+      if (batch.length > this.maxRows) batch = batch.slice(-this.maxRows)
+      const frag = el.ownerDocument.createDocumentFragment()
+      for (const m of batch) frag.appendChild(renderRow(el.ownerDocument, m))
+      el.appendChild(frag)
+      this.drawn += batch.length
+      while (this.drawn > this.maxRows && el.firstChild) {
+        el.removeChild(el.firstChild)
+        this.drawn--
+      }
+    }
+    this.mark()
+  }
+
+  private mark(): void {
+    this.rowsEl?.setAttribute('data-total', String(this.messages.length))
+  }
+}
+
+/** One received row: the sender's name and ":", then the message in white. Text nodes only. */
+export function renderRow(doc: Document, m: ChatMessage): HTMLElement {
+  const row = doc.createElement('div')
+  row.className = 'msg-row'
+  const name = doc.createElement('span')
+  name.className = 'msg-name'
+  name.textContent = text(m.username) + ':'
+  const value = doc.createElement('span')
+  value.className = 'msg-value'
+  value.textContent = text(m.value)
+  row.append(name, value)
+  return row
+}
