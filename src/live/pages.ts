@@ -5,5 +5,6 @@ export const pages: Record<string, PageLoader> = {
   'live/pages/liveList/liveList': () => import('./pages/liveList.vue'),
   'live/pages/livePlay/livePlay': () => import('./pages/livePlay.vue'),
   'live/pages/play_login/play_login': () => import('./pages/play_login.vue'),
+  'live/pages/play1/play1': () => import('./pages/play1.vue'),
   'live/pages/liveProduct/liveProduct': () => import('./pages/liveProduct.vue'),
 }
