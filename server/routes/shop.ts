@@ -30,7 +30,7 @@ const num = (v: string | undefined) => {
 /** A list of ids sent as "1,2,3", as a JSON array text, or as repeated fields. */
 function idList(v: string | undefined): number[] {
   if (!v) return []
-  let parts: unknown[] = []
+  let parts: unknown[]
   try {
     const j = JSON.parse(v)
     parts = Array.isArray(j) ? j : [j]
@@ -66,7 +66,7 @@ const homeData = () => ({
     { id: 1, title: '岚禾铺新春好物节开幕，满 199 减 30', is_new: 1 },
     { id: 2, title: '直播专区每晚八点，主播带你逛茶山', is_new: 0 },
   ],
-  is_live_video: { image: '/static/shop/goods-3.svg', video_url: '/media/promo-live.mp4' },
+  is_live_video: { image: '/static/shop/goods-3.svg', video_url: '/static/shop/promo.mp4' },
   is_assit_id: 1,
   ActivityAssitOrder_Info: {
     id: 31,

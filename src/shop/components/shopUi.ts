@@ -1,22 +1,12 @@
 // Small view helpers of the shop pages: theme colours, picture addresses, rpx, money texts,
 // the customer-service and promotional-video settings.
-import { config } from '@/app/config'
+import { colorConfig, getImageUri } from '@/app/globals'
 
-export const theme = {
-  primary: '#FF2C3C',
-  activeColor: '#FF2C3C',
-  normal: '#333333',
-  muted: '#999999',
-  yellow: '#FFA630',
-}
+export const theme = { ...colorConfig, yellow: '#FFA630' }
 
 /** An address a view can show: http(s) and data kept, app pictures from the app, others from the server. */
 export function imgSrc(path: unknown): string {
-  const p = typeof path === 'string' ? path.trim() : ''
-  if (!p) return ''
-  if (/^(https?:|data:|blob:)/i.test(p)) return p
-  if (p.startsWith('/static/')) return '.' + p
-  return config.baseURL + (p.startsWith('/') ? p : '/' + p)
+  return typeof path === 'string' ? getImageUri(path.trim()) : ''
 }
 
 /** Design units (750 across the screen) to px. */
@@ -30,10 +20,10 @@ export function money(v: unknown): string {
   return Number.isFinite(n) ? n.toFixed(2) : ''
 }
 
-export function isHttp(url: unknown): url is string {
+export function isHttp(url: unknown): boolean {
   if (typeof url !== 'string') return false
   try {
-    const u = new URL(url)
+    const u = new URL(url.trim())
     return u.protocol === 'http:' || u.protocol === 'https:'
   } catch {
     return false
@@ -52,3 +42,9 @@ export const CONFIRM_ORDER_PATH = '/pages/confirm_order/confirm_order'
 export const GOODS_PATH = '/pages/goods_details/goods_details'
 export const CART_PATH = '/pages/shop_cart/shop_cart'
 export const HOME_PATH = '/pages/index/index'
+
+/** The value of the sort bar. */
+export interface SortValue {
+  priceSort: '' | 'asc' | 'desc'
+  saleSort: '' | 'asc' | 'desc'
+}
