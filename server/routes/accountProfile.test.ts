@@ -2,7 +2,8 @@
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
 import Fastify, { type FastifyInstance } from 'fastify'
 import formbody from '@fastify/formbody'
-import routes, { lastProfileSms } from './accountProfile'
+import routes from './accountProfile'
+import account, { lastSmsCode } from './account'
 import { resetAll } from '../lib/state'
 import { issueToken, findMember } from '../lib/members'
 import { addressesOf } from '../lib/addresses'
@@ -11,7 +12,13 @@ let app: FastifyInstance
 beforeAll(async () => {
   app = Fastify()
   await app.register(formbody)
-  await app.register(async (a) => a.register(routes), { prefix: '/api' })
+  await app.register(
+    async (a) => {
+      await a.register(account)
+      await a.register(routes)
+    },
+    { prefix: '/api' },
+  )
   await app.ready()
 })
 afterAll(() => app.close())
@@ -75,13 +82,33 @@ describe('transfer password', () => {
     const t = issueToken(1)
     expect((await call('POST', 'user/changePayPassword', { origin_pay_password: 'x', new_pay_password: '5678' }, t)).code).toBe(0)
     expect((await call('POST', 'user/changePayPassword', { origin_pay_password: '123456', new_pay_password: '5678' }, t)).code).toBe(1)
-    expect((await call('POST', 'sms/sendPay', { mobile: '13900000000', key: 'ZHZFMM' }, t)).code).toBe(0)
-    expect((await call('POST', 'sms/sendPay', { mobile: '13800138000', key: 'ZHZFMM' }, t)).code).toBe(1)
-    const code = lastProfileSms('13800138000', 'ZHZFMM')!
+    expect((await call('POST', 'sms/send', { mobile: '13900139000', key: 'ZHZFMM' }, t)).code).toBe(0)
+    expect((await call('POST', 'sms/send', { mobile: '13800138000', key: 'ZHZFMM' }, t)).code).toBe(1)
+    const code = lastSmsCode('13800138000', 'ZHZFMM')!
     expect((await call('POST', 'user/retrievePayPassword', { new_pay_password: '123', mobile: '13800138000', code }, t)).code).toBe(0)
-    expect((await call('POST', 'user/retrievePayPassword', { new_pay_password: '4321', mobile: '13800138000', code: '000000' }, t)).code).toBe(0)
+    expect((await call('POST', 'user/retrievePayPassword', { new_pay_password: '4321', mobile: '13800138000', code: code === '000000' ? '111111' : '000000' }, t)).code).toBe(0)
     expect((await call('POST', 'user/retrievePayPassword', { new_pay_password: '4321', mobile: '13800138000', code }, t)).code).toBe(1)
     expect(findMember(1)!.pay_password).toBe('4321')
+  })
+})
+
+describe('mobile number', () => {
+  it('changes only with a code sent to the present number, binds with one sent to the new number', async () => {
+    const t = issueToken(1)
+    // A code for another number does not change this account's number.
+    expect((await call('POST', 'sms/send', { mobile: '13600000000', key: 'BGSJHM' }, t)).code).toBe(0)
+    expect((await call('POST', 'sms/send', { mobile: '13800138000', key: 'BGSJHM' }, t)).code).toBe(1)
+    const code = lastSmsCode('13800138000', 'BGSJHM')!
+    const change = { mobile: '13800138000', new_mobile: '13600000000', code, action: 'change' }
+    expect((await call('POST', 'user/changeMobile', { ...change, action: 'binding' }, t)).code).toBe(0)
+    expect((await call('POST', 'user/changeMobile', change, t)).code).toBe(1)
+    expect(findMember(1)!.mobile).toBe('13600000000')
+
+    const n = issueToken(4)
+    expect((await call('POST', 'sms/send', { mobile: '13500000000', key: 'BDSJHM' }, n)).code).toBe(1)
+    const bind = { mobile: '', new_mobile: '13500000000', code: lastSmsCode('13500000000', 'BDSJHM')!, action: 'binding' }
+    expect((await call('POST', 'user/changeMobile', bind, n)).code).toBe(1)
+    expect(findMember(4)!.mobile).toBe('13500000000')
   })
 })
 

@@ -3,6 +3,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { areaList } from '@vant/area-data'
 import { ok, fail, input, paged } from '../lib/reply'
 import { requireMember } from '../lib/auth'
+// SMS codes are sent by the login area's "sms/send"; they are checked here against the account's own number.
+import { verifySmsCode } from './account'
 import { membersState, type Member } from '../lib/members'
 import { registerUserExtra } from '../lib/userExtras'
 import { defineState } from '../lib/state'
@@ -92,24 +94,6 @@ const agreements: Record<string, { title: string; content: string }> = {
   },
 }
 
-// ---- SMS codes of this area (transfer-password reset) ----------------------------------------
-
-const smsState = defineState(() => ({ outbox: [] as Array<{ mobile: string; key: string; code: string; time: number }> }))
-
-/** The last code sent for a scene to a number (tests read it from the outbox). */
-export function lastProfileSms(mobile: string, key: string): string | undefined {
-  return [...smsState.current.outbox].reverse().find((s) => s.mobile === mobile && s.key === key)?.code
-}
-
-function takeCode(mobile: string, key: string, code: string): boolean {
-  if (!mobile || !code) return false
-  const box = smsState.current.outbox
-  const i = box.findIndex((s) => s.mobile === mobile && s.key === key && s.code === code && Date.now() - s.time < 10 * 60_000)
-  if (i < 0) return false
-  box.splice(i, 1)
-  return true
-}
-
 // ---- Member fields of this area ------------------------------------------------------------
 
 const SEX_TEXT: Record<number, string> = { 1: '男', 2: '女' }
@@ -178,7 +162,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     // The code must have gone to the account's own number (the new one when binding).
     const target = binding ? newMobile : m.mobile
     const scene = binding ? 'BDSJHM' : 'BGSJHM'
-    if (!verifySms(target, scene, q.code)) return fail('验证码错误')
+    if (!verifySmsCode(target, scene, q.code.trim())) return fail('验证码错误或已过期')
     if (newMobile === m.mobile) return fail('新手机号与原手机号相同')
     if (membersState.current.members.some((x) => x.id !== m.id && x.mobile === newMobile)) return fail('该手机号已被绑定')
     m.mobile = newMobile
@@ -221,25 +205,13 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     m.pay_password = q.new_pay_password
     return ok('', '修改成功')
   })
-  app.post('/sms/sendPay', async (req, reply) => {
-    const m = requireMember(req, reply)
-    if (!m) return
-    const q = input(req)
-    if (q.key !== 'ZHZFMM') return fail('参数错误')
-    if (!m.mobile || q.mobile !== m.mobile) return fail('请先绑定手机号')
-    const last = [...smsState.current.outbox].reverse().find((s) => s.mobile === m.mobile && s.key === q.key)
-    if (last && Date.now() - last.time < 60_000) return fail('发送过于频繁，请稍后再试')
-    const code = String(Math.floor(100000 + Math.random() * 900000))
-    smsState.current.outbox.push({ mobile: m.mobile, key: q.key, code, time: Date.now() })
-    return ok('', '发送成功')
-  })
   app.post('/user/retrievePayPassword', async (req, reply) => {
     const m = requireMember(req, reply)
     if (!m) return
     const q = input(req)
     if (!m.mobile) return fail('请先绑定手机号')
     if (!PASSWORD_LEN.test(q.new_pay_password ?? '')) return fail('请输入长度为4-8位的密码')
-    if (!takeCode(m.mobile, 'ZHZFMM', q.code ?? '')) return fail('验证码错误')
+    if (!verifySmsCode(m.mobile, 'ZHZFMM', (q.code ?? '').trim())) return fail('验证码错误或已过期')
     m.pay_password = q.new_pay_password
     return ok('', '设置成功')
   })
@@ -365,17 +337,4 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     st.members = st.members.filter((x) => x.id !== m.id)
     return ok({ pass: 1, reasons: [] }, '注销成功')
   })
-}
-
-// ---- SMS verification -------------------------------------------------------------------------
-// Mobile change and binding codes are sent by the login area's SMS route; until its outbox is
-// reachable from here, the codes of this area's own outbox are accepted too.
-type SmsVerifier = (mobile: string, key: string, code: string) => boolean
-let externalVerifier: SmsVerifier | null = null
-export function useSmsVerifier(v: SmsVerifier): void {
-  externalVerifier = v
-}
-function verifySms(mobile: string, key: string, code: string): boolean {
-  if (externalVerifier && externalVerifier(mobile, key, code)) return true
-  return takeCode(mobile, key, code)
 }

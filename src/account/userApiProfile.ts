@@ -14,7 +14,7 @@ export const userLogout = () => apiClient.post('user/logout')
 export const changePayPassword = (p: { origin_pay_password: string; new_pay_password: string }) =>
   apiClient.post('user/changePayPassword', p)
 /** The SMS code of a transfer-password reset (scene "ZHZFMM"). */
-export const send = (p: { mobile: string; key: string }) => apiClient.post('sms/sendPay', p)
+export const send = (p: { mobile: string; key: string }) => apiClient.post('sms/send', p)
 export const retrievePayPassword = (p: { new_pay_password: string; mobile: string; code: string }) =>
   apiClient.post('user/retrievePayPassword', p)
 
