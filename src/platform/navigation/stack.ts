@@ -63,6 +63,8 @@ export interface HistoryAdapter {
   /** Adds the guard step that a browser back lands on. */
   push(url: string): void
   onPop(cb: () => void): void
+  /** An address the member typed or a link changed (a new hash): open that page. */
+  onNavigate?(cb: (url: string) => void): void
 }
 
 export interface NavigatorOptions {
@@ -97,6 +99,16 @@ export class Navigator {
     for (const r of opts.routes) this.routeMap.set(r.path, r)
     this.history = opts.history
     this.history?.onPop(() => this.systemBack())
+    this.history?.onNavigate?.((url) => this.openAddress(url))
+  }
+
+  /** A page address from outside (a typed or linked hash): opens it like a deep link. */
+  openAddress(url: string): void {
+    const p = parseUrl(url)
+    if (!p.path || p.path === '/') return
+    const t = this.top()
+    if (t && t.path === p.path && buildUrl(t.path, t.query) === buildUrl(p.path, p.query)) return
+    this.push({ url: p.path, query: p.query })
   }
 
   route(path: string): RouteEntry | null {
@@ -230,7 +242,8 @@ export class Navigator {
   /** Closes every page, tab pages included, and opens one. */
   relaunch(target: Target): PageEntry | null {
     const p = this.guard(this.resolve(target))
-    const all = [...this.state.stack.splice(0), ...this.state.tabs.splice(0)]
+    // Unloaded top first: the stack from its top, then the tab pages below it.
+    const all = [...this.state.tabs.splice(0), ...this.state.stack.splice(0)]
     this.state.currentTab = null
     this.unload(all)
     if (this.isTabPath(p.path)) return this.switchTab(p.path)
@@ -262,26 +275,39 @@ export class Navigator {
 export function createBrowserHistory(): HistoryAdapter {
   let popCb: (() => void) | null = null
   const toHash = (url: string) => '#' + url
+  let navCb: ((url: string) => void) | null = null
   window.history.replaceState({ lanhe: 'base' }, '', location.href)
   window.history.pushState({ lanhe: 'guard' }, '', location.href)
-  window.addEventListener('popstate', () => popCb?.())
+  window.addEventListener('popstate', (e) => {
+    const state = (e.state ?? null) as { lanhe?: string } | null
+    if (state?.lanhe) return popCb?.()
+    // A history step of no page of ours: a hash that was typed or followed. Make it our guard
+    // step and open its page.
+    window.history.replaceState({ lanhe: 'guard' }, '', location.href)
+    navCb?.(location.hash.replace(/^#/, ''))
+  })
   return {
     replace: (url) => window.history.replaceState({ lanhe: 'guard' }, '', toHash(url)),
     push: (url) => window.history.pushState({ lanhe: 'guard' }, '', toHash(url)),
     onPop: (cb) => void (popCb = cb),
+    onNavigate: (cb) => void (navCb = cb),
   }
 }
 
 /** A history a unit test drives: pop() is the browser's back button. */
-export function createFakeHistory(): HistoryAdapter & { urls: string[]; pushes: number; pop(): void } {
+export function createFakeHistory(): HistoryAdapter & { urls: string[]; pushes: number; pop(): void; visit(url: string): void } {
   let cb: (() => void) | null = null
+  let navCb: ((url: string) => void) | null = null
   const h = {
     urls: [] as string[],
     pushes: 0,
     replace: (url: string) => void h.urls.push(url),
     push: () => void h.pushes++,
     onPop: (f: () => void) => void (cb = f),
+    onNavigate: (f: (url: string) => void) => void (navCb = f),
     pop: () => cb?.(),
+    /** A typed or followed address. */
+    visit: (url: string) => navCb?.(url),
   }
   return h
 }
