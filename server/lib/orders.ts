@@ -802,12 +802,12 @@ export function payWayRows(member: Member, ways: number[]) {
     68: `可用代理余额:${member.user_dlmoney}`,
   }
   const icon: Record<number, string> = {
-    1: '/static/images/icon_wechat.png',
-    2: '/static/images/icon_alipay.png',
-    3: '/static/images/icon_balance.png',
-    4: '/static/images/icon_offline.png',
-    5: '/static/images/icon_wechat.png',
-    68: '/static/images/icon_balance.png',
+    1: '/static/pay/wechat.png',
+    2: '/static/pay/alipay.png',
+    3: '/static/pay/balance.png',
+    4: '/static/pay/offline.png',
+    5: '/static/pay/mini.png',
+    68: '/static/pay/balance.png',
   }
   return ways.map((w, i) => ({
     id: i + 1,

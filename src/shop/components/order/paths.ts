@@ -1,0 +1,12 @@
+// Page paths of the order pages and the pages they open.
+export const CONFIRM_ORDER_PATH = '/pages/confirm_order/confirm_order'
+export const PAYMENT_PATH = '/pages/payment/payment'
+export const ORDER_LIST_PATH = '/bundle/pages/user_order/user_order'
+export const ORDER_DETAILS_PATH = '/bundle/pages/order_details/order_details'
+export const LOGISTICS_PATH = '/bundle/pages/goods_logistics/goods_logistics'
+export const ADDRESS_SELECT_PATH = '/bundle/pages/user_address/user_address?type=1'
+export const INVOICE_PATH = '/bundle/pages/invoice/invoice'
+export const INVOICE_DETAIL_PATH = '/bundle/pages/invoice_detail/invoice_detail'
+export const FORGET_PAY_PWD_PATH = '/bundle/pages/forget_pay_pwd/forget_pay_pwd'
+export const LOGIN_PATH = '/pages/login/login'
+export const TO_ALIPAY_LINK_PATH = 'mobile/bundle/pages/toAlipay/toAlipay'
