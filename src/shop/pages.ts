@@ -3,4 +3,9 @@ import type { PageLoader } from '@/platform/navigation'
 // Pages of this area, keyed by page path without the leading slash. Each is its own lazy chunk.
 export const pages: Record<string, PageLoader> = {
   'pages/goods_details/goods_details': () => import('./pages/goods_details.vue'),
+  'pages/confirm_order/confirm_order': () => import('./pages/confirm_order.vue'),
+  'pages/payment/payment': () => import('./pages/payment.vue'),
+  'bundle/pages/toAlipay/toAlipay': () => import('./pages/toAlipay.vue'),
+  'bundle/pages/user_order/user_order': () => import('./pages/user_order.vue'),
+  'bundle/pages/order_details/order_details': () => import('./pages/order_details.vue'),
 }
