@@ -4,7 +4,7 @@ import { currentMember, requireMember, tokenOf } from '../lib/auth'
 import { findMember, memberByToken, type Member } from '../lib/members'
 import { defineState, nextId } from '../lib/state'
 import { grantGiftCredit, liveRoomById, roomsState, type Gift, type LiveRoom } from '../lib/rooms'
-import { chatRef } from '../app'
+import { broadcastRoomInfo } from '../chat'
 import { catalogState, goodsById, goodsRow, isOnSale } from '../lib/catalog'
 
 // Live rooms for viewers and anchors: rooms, the online list, gifts, 云朵, ranking, room goods,
@@ -100,7 +100,7 @@ function anchorOf(r: LiveRoom) {
 }
 
 /** The room as the pages read it. `push` only ever goes to the room's own anchor. */
-function roomView(req: FastifyRequest, r: LiveRoom, viewer: Member | undefined) {
+function roomView(req: FastifyRequest, r: LiveRoom, viewer: Member | undefined, withPush = false) {
   const Anchor = anchorOf(r)
   const out: Record<string, unknown> = {
     id: r.id,
@@ -119,7 +119,7 @@ function roomView(req: FastifyRequest, r: LiveRoom, viewer: Member | undefined) 
     status: r.status,
     Anchor: { ...Anchor, avatar: abs(req, Anchor.avatar) },
   }
-  if (viewer && viewer.id === r.anchor_id) out.push = r.push
+  if (withPush && viewer && viewer.id === r.anchor_id) out.push = r.push
   return out
 }
 
@@ -134,12 +134,7 @@ function goodsOf(r: LiveRoom) {
 }
 
 function announceInfo(r: LiveRoom): void {
-  const frame = { type: 'info', value: JSON.stringify({ num: r.num, like: r.like, online_num: r.online_num }) }
-  try {
-    chatRef.current?.broadcast(String(r.chatId), frame)
-  } catch {
-    /* no chat server: the counters show on the next load */
-  }
+  broadcastRoomInfo(r)
 }
 
 function positiveInt(v: string | undefined): number {
@@ -166,7 +161,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
   const getLive = async (req: FastifyRequest) => {
     const r = liveRoomById(input(req).lid ?? '')
     if (!r) return fail('直播间不存在')
-    return ok(roomView(req, r, currentMember(req)))
+    return ok(roomView(req, r, currentMember(req), true))
   }
   both('anchor/getLive', getLive)
   both('Anchor/getLive', getLive)
