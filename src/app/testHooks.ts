@@ -3,6 +3,7 @@
 import type { Navigator } from '@/platform/navigation'
 import { nav } from '@/platform/navigation'
 import { useStore } from './store'
+import { ajax } from '@/utils/ajax'
 import { setLocationAdapter, createFakeLocation } from '@/platform/location'
 import { setClipboardAdapter, createFakeClipboard } from '@/platform/clipboard'
 import { setBrowserAdapter, createFakeBrowser } from '@/platform/browser'
@@ -20,6 +21,7 @@ export function install(navigator: Navigator): void {
     navigator,
     nav,
     store: useStore(),
+    ajax,
     adapters: {
       setLocationAdapter,
       createFakeLocation,
