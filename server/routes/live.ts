@@ -13,9 +13,9 @@ import { catalogState, goodsById, goodsRow, isOnSale } from '../lib/catalog'
 const YUN_PER_YUAN = 10
 
 const gifts: Gift[] = [
-  { id: 1, name: '小红花', image: '/media/gifts/flower.png', svg_image: '/media/gifts/gift.svga', point: 1 },
-  { id: 2, name: '棒棒糖', image: '/media/gifts/candy.png', svg_image: '/media/gifts/gift.svga', point: 10 },
-  { id: 3, name: '跑车', image: '/media/gifts/car.png', svg_image: '/media/gifts/gift.svga', point: 100 },
+  { id: 1, name: '小红心', image: '/media/gifts/heart.png', svg_image: '/media/gifts/heart.svga', point: 1 },
+  { id: 2, name: '小星星', image: '/media/gifts/star.png', svg_image: '/media/gifts/star.svga', point: 10 },
+  { id: 3, name: '火箭', image: '/media/gifts/rocket.png', svg_image: '/media/gifts/rocket.svga', point: 100 },
 ]
 
 const clouds = [
