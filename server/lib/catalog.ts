@@ -415,10 +415,10 @@ export function cartCount(memberId: number): number {
   return cartOf(memberId).reduce((n, l) => n + l.goods_num, 0)
 }
 
-/** A cart line can be bought: its goods is on sale and its SKU has stock for it. */
+/** A cart line can be bought: its goods is on sale, its SKU has stock and its shop takes payment. */
 export function lineValid(l: CartLine): boolean {
   const f = findSku(l.item_id)
-  return !!f && isOnSale(f.goods) && f.sku.stock > 0
+  return !!f && isOnSale(f.goods) && f.sku.stock > 0 && !!shopById(f.goods.shop_id)?.is_pay
 }
 
 export function cartLineView(l: CartLine) {
@@ -456,7 +456,11 @@ export function cartListsOf(memberId: number) {
     g.cart.push(v)
   }
   const out = [...groups.values()]
-  for (const g of out) g.is_selected = g.cart.length > 0 && g.cart.every((l) => l.selected === 1) ? 1 : 0
+  // A group counts as selected when every line that can be bought is (lapsed lines never are).
+  for (const g of out) {
+    const buyable = g.cart.filter((l) => !!g.shop.is_pay && l.goods_status === 1 && l.goods_del !== 1 && l.stock > 0)
+    g.is_selected = buyable.length > 0 && buyable.every((l) => l.selected === 1) ? 1 : 0
+  }
   return out
 }
 

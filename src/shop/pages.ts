@@ -2,7 +2,9 @@ import type { PageLoader } from '@/platform/navigation'
 
 // Pages of this area, keyed by page path without the leading slash. Each is its own lazy chunk.
 export const pages: Record<string, PageLoader> = {
+  'pages/index/index': () => import('./pages/index.vue'),
   'pages/goods_details/goods_details': () => import('./pages/goods_details.vue'),
+  'pages/shop_cart/shop_cart': () => import('./pages/shop_cart.vue'),
   'pages/confirm_order/confirm_order': () => import('./pages/confirm_order.vue'),
   'pages/payment/payment': () => import('./pages/payment.vue'),
   'bundle/pages/toAlipay/toAlipay': () => import('./pages/toAlipay.vue'),
