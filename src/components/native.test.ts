@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { readFileSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
+import css from './native.css?raw'
 
-const css = readFileSync(fileURLToPath(new URL('./native.css', import.meta.url)), 'utf8')
 const rules = new Map([...css.matchAll(/^\.([a-z0-9-]+) \{\n {2}([^;]+);/gm)].map((m) => [m[1], m[2]]))
 
 describe('utility classes', () => {
