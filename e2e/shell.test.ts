@@ -24,7 +24,7 @@ test('launch opens the home tab with 首页 selected', async ({ page, server }) 
 test('an unknown path shows a clear notice', async ({ page, server }) => {
   await page.goto(server.url + '/#/pages/nope/nope')
   await expect(page.getByTestId('page-not-found')).toBeVisible()
-  await expect(page.getByText('页面不存在')).toBeVisible()
+  await expect(page.getByText('页面不存在', { exact: true })).toBeVisible()
 })
 
 test('a -1 reply leaves the login page as the only page, with storage cleared', async ({ page, server }) => {
@@ -36,7 +36,7 @@ test('a -1 reply leaves the login page as the only page, with storage cleared', 
   await expect(frame(page, LOGIN)).toBeVisible()
   expect(await stackPaths(page)).toEqual([LOGIN])
   expect(await page.evaluate(() => localStorage.length)).toBe(0)
-  await expect(page.locator('.van-toast--loading')).toHaveCount(0)
+  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
 })
 
 test('a guest opening a login-required page gets the login page', async ({ page, server }) => {
@@ -83,6 +83,11 @@ test('the city picker sets the current city and goes back', async ({ page, serve
   expect(await page.evaluate(() => (window as any).__lanhe.store.cityInfo)).toEqual({ id: 330100, name: '杭州市' })
 })
 
+// Pages that close themselves at once without their query get a plausible one.
+const QUERY: Record<string, Record<string, string>> = {
+  '/pages/payment/payment': { from: 'trade', order_id: '1' },
+}
+
 test('every page of the route table opens with its title', async ({ page, server }) => {
   test.setTimeout(180000)
   const token = await server.login('demo')
@@ -94,7 +99,7 @@ test('every page of the route table opens with its title', async ({ page, server
   const problems: string[] = []
   for (const r of buildRoutes()) {
     current = r.path
-    await nav(page, 'relaunch', r.path)
+    await nav(page, 'relaunch', QUERY[r.path] ? { url: r.path, query: QUERY[r.path] } : r.path)
     const f = frame(page, r.path)
     try {
       await expect(f).toBeAttached({ timeout: 5000 })
