@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import css from './native.css?raw'
+import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
 
+// Tests run from the project root.
+const css = readFileSync(resolve(process.cwd(), 'src/components/native.css'), 'utf8')
 const rules = new Map([...css.matchAll(/^\.([a-z0-9-]+) \{\n {2}([^;]+);/gm)].map((m) => [m[1], m[2]]))
 
 describe('utility classes', () => {
