@@ -45,7 +45,7 @@ export const accountState = defineState(() => ({
   version: {
     version_code: 2128,
     version: '2.12.8',
-    update_url: 'https://download.lanhepu.example/app/lanhepu-2.12.8.apk',
+    update_url: '/download/lanhepu.apk',
     silent: 0,
     forceupgrade: 0,
     net_check: 0,
@@ -326,6 +326,8 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     if (q.method !== 'upgrade') return fail('参数错误')
     const installed = Number(q.version) || 0
     if (installed >= v.version_code) return ok({ update_flag: 0 })
-    return ok({ update_flag: 1, ...v })
+    // A package path is served from this server's own address.
+    const url = v.update_url.startsWith('/') ? `${req.protocol}://${req.headers.host ?? '127.0.0.1'}${v.update_url}` : v.update_url
+    return ok({ update_flag: 1, ...v, update_url: url })
   })
 }
