@@ -1,6 +1,5 @@
 import { test, expect, openAs } from './fixtures'
 import type { Page } from '@playwright/test'
-import { buildRoutes } from '../src/app/routes'
 
 const LOGIN = '/pages/login/login'
 const frame = (page: Page, path: string) => page.locator(`section.page-frame[data-page="${path}"]`)
@@ -97,7 +96,12 @@ test('every page of the route table opens with its title', async ({ page, server
   let current = ''
   page.on('pageerror', (e) => errors.push(`${current}: ${e.message}`))
   const problems: string[] = []
-  for (const r of buildRoutes()) {
+  const routes = (await page.evaluate(() => (window as any).__lanhe.routes)) as Array<{
+    path: string
+    window: { navigationBarTitleText?: string; navigationStyle?: string }
+  }>
+  expect(routes).toHaveLength(141)
+  for (const r of routes) {
     current = r.path
     await nav(page, 'relaunch', QUERY[r.path] ? { url: r.path, query: QUERY[r.path] } : r.path)
     const f = frame(page, r.path)

@@ -40,6 +40,10 @@ export function installGlobals(app: App): void {
 }
 
 declare module 'vue' {
+  interface GlobalComponents {
+    ListScroller: typeof import('@/components/shell/ListScroller.vue')['default']
+    RouterLink: typeof import('@/components/shell/RouterLink.vue')['default']
+  }
   interface ComponentCustomProperties {
     $toast: typeof toast
     $Cache: typeof cache

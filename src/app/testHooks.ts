@@ -4,6 +4,7 @@ import type { Navigator } from '@/platform/navigation'
 import { nav } from '@/platform/navigation'
 import { useStore } from './store'
 import { ajax } from '@/utils/ajax'
+import { buildRoutes } from './routes'
 import { setLocationAdapter, createFakeLocation } from '@/platform/location'
 import { setClipboardAdapter, createFakeClipboard } from '@/platform/clipboard'
 import { setBrowserAdapter, createFakeBrowser } from '@/platform/browser'
@@ -22,6 +23,7 @@ export function install(navigator: Navigator): void {
     nav,
     store: useStore(),
     ajax,
+    routes: buildRoutes(),
     adapters: {
       setLocationAdapter,
       createFakeLocation,
