@@ -1,0 +1,167 @@
+import { describe, it, expect, beforeEach, vi } from 'vitest'
+import { mount, flushPromises } from '@vue/test-utils'
+import { nav, PAGE_CTX, PageContext } from '@/platform/navigation'
+import { setBrowserAdapter, createFakeBrowser } from '@/platform/browser'
+import { useStore } from '@/app/store'
+// Vant's style side-imports are CSS, which the node test run cannot load.
+vi.mock('vant/es/toast/style', () => ({}))
+vi.mock('vant/es/dialog/style', () => ({}))
+vi.mock('vant/es/image-preview/style', () => ({}))
+vi.mock('vant/es/nav-bar/style/index', () => ({}))
+vi.mock('vant/es/button/style/index', () => ({}))
+vi.mock('vant/es/checkbox/style/index', () => ({}))
+vi.mock('vant/es/popup/style/index', () => ({}))
+vi.mock('vant/es/dialog/style/index', () => ({}))
+vi.mock('vant/es/icon/style/index', () => ({}))
+vi.mock('vant/es/loading/style/index', () => ({}))
+vi.mock('vant/es/badge/style/index', () => ({}))
+import { setupKit, type Kit } from '../test/kit'
+import User from './user.vue'
+
+let kit: Kit
+let push: ReturnType<typeof vi.spyOn>
+beforeEach(() => {
+  kit = setupKit()
+  push = vi.spyOn(nav, 'push').mockReturnValue(null)
+  kit.answers['index/versionUpdate'] = { code: 1, data: { update_flag: 0 } }
+})
+
+const DEMO = {
+  nickname: '岚禾小铺',
+  sn: '880001',
+  level_name: '金卡会员',
+  is_wallet_show: 1,
+  is_dlmoney_show: 1,
+  is_djs_show: 1,
+  is_yun_show: 1,
+  user_money: 1000,
+  user_dlmoney: 200,
+  wait_settlement_sum: 88.5,
+  user_yun: 500,
+  wait_pay: 2,
+  wait_delivery: 0,
+  wait_take: 1,
+  live_start: 1,
+  is_show_first: 1,
+}
+
+async function showUser(record: Record<string, unknown> | null, menu: unknown = []) {
+  if (record) {
+    useStore().login({ token: 'T' })
+    kit.answers['user/info'] = { code: 1, msg: '', data: record }
+  }
+  kit.answers['menu/lists'] = { code: 1, msg: '', data: menu }
+  const ctx = new PageContext(1, '/pages/user/user', {})
+  const w = mount(User, { global: { plugins: [kit.pinia], provide: { [PAGE_CTX as symbol]: ctx } } })
+  ctx.loaded = true
+  ctx.fire('load', {})
+  ctx.fire('show')
+  await flushPromises()
+  return { w, ctx }
+}
+
+const cards = (w: ReturnType<typeof mount>) => w.findAll('[data-testid="wallet-card"]').map((c) => c.text().replace(/\s+/g, ''))
+
+describe('user centre', () => {
+  it.each([
+    [{}, ['1000余额', '200代理余额', '88.5待结算', '500云朵']],
+    [{ is_dlmoney_show: 0, is_yun_show: 0 }, ['1000余额', '88.5待结算']],
+    [{ user_money: undefined, is_djs_show: 0, is_dlmoney_show: 0, is_yun_show: 0 }, ['0余额']],
+    [{ is_wallet_show: 0 }, []],
+  ])('wallet cards for %j', async (over, expected) => {
+    const { w } = await showUser({ ...DEMO, ...over })
+    expect(cards(w)).toEqual(expected)
+    expect(w.find('[data-testid="wallets"]').exists()).toBe(expected.length > 0)
+  })
+
+  it('order badges show only truthy counters; the menu and the live banner follow their data', async () => {
+    const { w } = await showUser({ ...DEMO, live_start: 0 }, [])
+    const badges = w.findAll('[data-testid="order-entry"]').map((e) => e.find('.van-badge').exists() ? e.find('.van-badge').text() : '')
+    expect(badges).toEqual(['2', '', '1', '', ''])
+    expect(w.find('[data-testid="menu"]').exists()).toBe(false)
+    expect(w.find('[data-testid="live-banner"]').exists()).toBe(false)
+    const again = await showUser(DEMO, [{ name: '我的收藏', image: '/a.png', link: '/bundle/pages/user_collection/user_collection', link_type: 1 }])
+    expect(again.w.find('[data-testid="menu"]').text()).toContain('我的收藏')
+    expect(again.w.find('[data-testid="live-banner"]').exists()).toBe(true)
+  })
+
+  it('a guest is sent to the login page once per showing', async () => {
+    const { ctx } = await showUser(null)
+    expect(push.mock.calls.filter((c) => c[0] === '/pages/login/login')).toHaveLength(1)
+    ctx.fire('show')
+    expect(push.mock.calls.filter((c) => c[0] === '/pages/login/login')).toHaveLength(2)
+    expect(kit.sent('index/versionUpdate')).toHaveLength(0)
+  })
+
+  it('without an inviter the invite popup opens at every showing, also after being closed', async () => {
+    const { w, ctx } = await showUser({ ...DEMO, is_show_first: 0 })
+    const open = () => {
+      const el = w.find('[data-testid="invite-popup"]')
+      return el.exists() && (el.element as HTMLElement).style.display !== 'none'
+    }
+    expect(open()).toBe(true)
+    await w.find('[data-testid="invite-popup"] .van-popup__close-icon').trigger('click')
+    await flushPromises()
+    expect(open()).toBe(false)
+    ctx.fire('show')
+    await flushPromises()
+    expect(open()).toBe(true)
+  })
+
+  it('binding an inviter: a refusal shows the text and keeps the popup and code; success closes and reloads', async () => {
+    const { w } = await showUser({ ...DEMO, is_show_first: 0 })
+    kit.answers['user/bindSuperior'] = { code: 0, msg: '邀请码不存在', data: '' }
+    await w.find('.invite input').setValue('BAD')
+    await w.find('.invite .van-button').trigger('click')
+    await flushPromises()
+    expect(kit.toasts()).toEqual(['邀请码不存在'])
+    expect((w.find('.invite input').element as HTMLInputElement).value).toBe('BAD')
+    kit.answers['user/bindSuperior'] = { code: 1, msg: '绑定成功', data: '' }
+    const before = kit.sent('user/info').length
+    await w.find('.invite .van-button').trigger('click')
+    await flushPromises()
+    expect(kit.sent('user/bindSuperior').at(-1)?.data).toEqual({ code: 'BAD' })
+    expect(kit.toasts()).toEqual(['邀请码不存在', '绑定成功'])
+    expect(kit.sent('user/info').length).toBeGreaterThan(before)
+  })
+
+  it.each([
+    [1, { code: 1, msg: '', data: '' }, true, []],
+    [2, { code: 20002, msg: '请先签署主播合同', data: { shortUrl: 'https://sign.example/c/1' } }, false, ['https://sign.example/c/1']],
+    [3, { code: 20002, msg: '请先签署主播合同', data: { shortUrl: 'javascript:alert(1)' } }, false, []],
+    [4, { code: 0, msg: 'no', data: '' }, false, []],
+  ])('live application gate %i', async (_n, reply, pushed, opened) => {
+    const browser = createFakeBrowser()
+    setBrowserAdapter(browser)
+    kit.answers['live/getLiveJoin'] = reply
+    const { w } = await showUser(DEMO)
+    await w.find('[data-testid="live-banner"]').trigger('click')
+    await flushPromises()
+    expect(push.mock.calls.some((c) => c[0] === '/live/pages/liveApply/liveApply')).toBe(pushed)
+    expect(browser.opened).toEqual(opened)
+    if (reply.code === 20002) expect(kit.fb.modals[0]).toMatchObject({ title: '温馨提示', content: '请先签署主播合同' })
+  })
+
+  it('a cancelled contract dialog opens nothing', async () => {
+    const browser = createFakeBrowser()
+    setBrowserAdapter(browser)
+    kit.answers['live/getLiveJoin'] = { code: 20002, msg: '请先签署主播合同', data: { shortUrl: 'https://sign.example/c/1' } }
+    const { w } = await showUser(DEMO)
+    kit.fb.nextModal = { confirm: false, cancel: true }
+    await w.find('[data-testid="live-banner"]').trigger('click')
+    await flushPromises()
+    expect(browser.opened).toEqual([])
+  })
+
+  it('a signed-in showing offers a newer version in the popup; closing removes it', async () => {
+    kit.answers['index/versionUpdate'] = {
+      code: 1,
+      data: { update_flag: 1, version: '2.13.0', update_url: 'https://h/a.apk', forceupgrade: 0, update_tips: '<p>新版</p>' },
+    }
+    const { w } = await showUser(DEMO)
+    expect(w.find('[data-testid="update-popup"]').exists()).toBe(true)
+    await w.find('[data-testid="update-close"]').trigger('click')
+    await flushPromises()
+    expect(w.find('[data-testid="update-popup"]').exists()).toBe(false)
+  })
+})
