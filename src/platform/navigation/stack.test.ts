@@ -7,7 +7,7 @@ const HOOKS: HookName[] = ['load', 'show', 'hide', 'unload', 'backPress']
 let log: string[]
 let loggedIn: boolean
 let history: ReturnType<typeof createFakeHistory>
-let quit: ReturnType<typeof vi.fn>
+let quit: ReturnType<typeof vi.fn<() => void>>
 let n: Navigator
 let keep: Set<string>
 
@@ -32,7 +32,7 @@ beforeEach(() => {
   loggedIn = true
   keep = new Set()
   history = createFakeHistory()
-  quit = vi.fn()
+  quit = vi.fn<() => void>()
   n = new Navigator({ routes: buildRoutes(), entryPath: '/pages/index/index', loginPath: '/pages/login/login', isLoggedIn: () => loggedIn, history, onQuit: quit })
   n.launch('')
   renderTop()
