@@ -15,20 +15,36 @@ vi.mock('vant/es/icon/style/index', () => ({}))
 vi.mock('vant/es/list/style/index', () => ({}))
 vi.mock('vant/es/pull-refresh/style/index', () => ({}))
 vi.mock('vant/es/loading/style/index', () => ({}))
-import Fastify, { type FastifyInstance } from 'fastify'
-import formbody from '@fastify/formbody'
 import { PageContext, PAGE_CTX, nav, readQueryRecord } from '@/platform/navigation'
 import { setHttpAdapter, createFakeHttp, type FakeHttp, type HttpRequest } from '@/platform/http'
 import { setFeedbackAdapter, createFakeFeedback, type FakeFeedback } from '@/platform/feedback'
 import { setStorageAdapter, createFakeStorage } from '@/platform/storage'
 import { useStore } from '@/app/store'
-import shopRoutes from '../../../server/routes/shop'
-import { resetAll } from '../../../server/lib/state'
-import { issueToken } from '../../../server/lib/members'
-import { catalogState, cartOf, collectsOf, findSku, type CartLine } from '../../../server/lib/catalog'
 import ShopCart from './shop_cart.vue'
 
-let app: FastifyInstance
+// The stand-in belongs to the server project: it is loaded at run time so the app's type check
+// does not take in server files.
+const serverDir = '../../../server/'
+const load = (p: string) => import(/* @vite-ignore */ serverDir + p)
+const [{ default: Fastify }, { default: formbody }, { default: shopRoutes }, { resetAll }, { issueToken }, catalog] = await Promise.all([
+  import(/* @vite-ignore */ 'fastify'),
+  import(/* @vite-ignore */ '@fastify/formbody'),
+  load('routes/shop'),
+  load('lib/state'),
+  load('lib/members'),
+  load('lib/catalog'),
+])
+interface CartLine {
+  cart_id: number
+  item_id: number
+  goods_id: number
+  goods_num: number
+  selected: number
+}
+const cartOf = (m: number): CartLine[] => catalog.cartOf(m)
+const collectsOf = (m: number): Array<{ goods_id: number }> => catalog.collectsOf(m)
+
+let app: { inject(o: unknown): Promise<{ json(): unknown }>; register(p: unknown, o?: unknown): Promise<unknown>; ready(): Promise<unknown>; close(): Promise<unknown> }
 let http: FakeHttp
 let fb: FakeFeedback
 let token = ''
@@ -57,7 +73,7 @@ async function inject(req: HttpRequest) {
 
 beforeEach(async () => {
   resetAll()
-  app = Fastify()
+  app = Fastify() as unknown as typeof app
   await app.register(formbody)
   await app.register(shopRoutes, { prefix: '/api' })
   await app.ready()
@@ -76,10 +92,10 @@ afterEach(async () => {
 
 /** The demo member's cart: three shops; goods 9 is off sale, goods 2's shop takes no payment. */
 function seedCart(lines: Array<Partial<CartLine> & { item_id: number }>) {
-  catalogState.current.carts.set(
+  catalog.catalogState.current.carts.set(
     1,
     lines.map((l, i) => {
-      const f = findSku(l.item_id)!
+      const f = catalog.findSku(l.item_id)
       return { cart_id: 500 + i, goods_id: f.goods.id, goods_num: 1, selected: 0, create_time: i, ...l }
     }),
   )
