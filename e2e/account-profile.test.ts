@@ -137,7 +137,7 @@ test('log out from the settings page leaves a guest', async ({ page, server }) =
   const set = visiblePage(page, '/bundle/pages/user_set/user_set')
   await set.getByRole('button', { name: '退出登录' }).click()
   await expect(page.getByText('是否退出登录？')).toBeVisible()
-  await page.locator('.van-dialog').getByRole('button', { name: '确认' }).click()
+  await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
   await expect(page.getByText('退出成功')).toBeVisible()
   await expect(visiblePage(page, '/pages/login/login')).toBeVisible()
   expect(await page.evaluate(() => localStorage.getItem('TOKEN'))).toBeNull()
