@@ -19,7 +19,7 @@ import { setupKit, type Kit } from '../test/kit'
 import User from './user.vue'
 
 let kit: Kit
-let push: ReturnType<typeof vi.spyOn>
+let push: { mock: { calls: unknown[][] } }
 beforeEach(() => {
   kit = setupKit()
   push = vi.spyOn(nav, 'push').mockReturnValue(null)
