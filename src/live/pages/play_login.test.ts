@@ -1,0 +1,105 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { defineComponent, h } from 'vue'
+vi.mock('vant/es/overlay/style/index', () => ({}))
+vi.mock('vant/es/loading/style/index', () => ({}))
+vi.mock('vant/es/dialog/style/index', () => ({}))
+vi.mock('vant/es/toast/style', () => ({}))
+vi.mock('vant/es/dialog/style', () => ({}))
+
+import PlayLogin from './play_login.vue'
+import { PAGE_CTX, PageContext, nav } from '@/platform/navigation'
+import { cache } from '@/utils/cache'
+import { createFakeStorage, setStorageAdapter } from '@/platform/storage'
+import { createFakeHttp, setHttpAdapter, webHttp, type FakeHttp, type HttpRequest } from '@/platform/http'
+import { createFakeFeedback, setFeedbackAdapter, webFeedback, type FakeFeedback } from '@/platform/feedback'
+
+let http: FakeHttp
+let fb: FakeFeedback
+let replies: Record<string, unknown>
+const path = (r: HttpRequest) => r.url.split('/api/')[1]?.split('?')[0] ?? r.url
+const sent = (p: string) => http.calls.filter((c) => path(c) === p)
+const ok = { code: 1, msg: '', data: '' }
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  setStorageAdapter(createFakeStorage())
+  replies = {
+    'live/token': ok,
+    'anchor/getStatus': ok,
+    'user/wechatLogin': { code: 1, msg: '', data: { token: 'fresh-token' } },
+  }
+  http = createFakeHttp((req) => replies[path(req)] ?? ok)
+  setHttpAdapter(http)
+  fb = createFakeFeedback()
+  setFeedbackAdapter(fb)
+})
+afterEach(() => {
+  setHttpAdapter(webHttp)
+  setFeedbackAdapter(webFeedback)
+  vi.restoreAllMocks()
+})
+
+async function open(query: Record<string, string>) {
+  const replace = vi.spyOn(nav, 'replace').mockReturnValue(null)
+  const ctx = new PageContext(1, 'live/pages/play_login/play_login', query)
+  const Host = defineComponent({ setup: () => () => h(PlayLogin, { onVnodeBeforeMount: () => ctx.fire('load', { ...query }) }) })
+  const w = mount(Host, { global: { provide: { [PAGE_CTX as symbol]: ctx } }, attachTo: document.body })
+  await flushPromises()
+  return { w, replace }
+}
+const link = { path: '/live/pages/play1/play1', id: '11', invite_code: 'INV1' }
+
+describe('shared live landing', () => {
+  test('a stored login still valid is used; the query code is not', async () => {
+    cache.set('TOKEN', 'old-token')
+    const { w, replace } = await open({ ...link, code: 'wxcode1' })
+    expect(sent('live/token')[0].data).toEqual({ token: 'old-token' })
+    expect(sent('user/wechatLogin')).toHaveLength(0)
+    expect(sent('anchor/getStatus')[0]).toMatchObject({ method: 'POST', data: { lid: '11' } })
+    expect(replace).toHaveBeenCalledWith('/live/pages/play1/play1?id=11&invite_code=INV1')
+    w.unmount()
+  })
+
+  test('a refused login signs in with the code, binds the kept invite code once, then opens the room', async () => {
+    cache.set('TOKEN', 'old-token')
+    cache.set('INVITE_CODE', 'SHARER')
+    replies['live/token'] = { code: 0, msg: '登录已失效', data: '' }
+    replies['user/bindSuperior'] = { code: 0, msg: '绑定失败', data: '' }
+    const { w, replace } = await open({ ...link, code: 'wxcode1' })
+    expect(sent('user/wechatLogin')[0].data).toEqual({ code: 'wxcode1' })
+    expect(cache.get('TOKEN')).toBe('fresh-token')
+    expect(sent('user/bindSuperior')[0].data).toEqual({ code: 'SHARER' })
+    expect(cache.get('INVITE_CODE')).toBeNull()
+    expect(replace).toHaveBeenCalledWith('/live/pages/play1/play1?id=11&invite_code=INV1')
+    w.unmount()
+  })
+
+  test.each([
+    ['empty id', { ...link, id: '' }, false, '连接已过期', true, 0],
+    // Only an empty id is "expired": without one the status is asked, and its refusal ends it.
+    ['no id', { path: link.path, invite_code: 'A' }, true, null, true, 1],
+    ['no login, no code', { ...link }, false, '登录超时', false, 0],
+  ])('%s', async (_name, query, token, toast, dialog, statusCalls) => {
+    if (token) cache.set('TOKEN', 'old-token')
+    replies['anchor/getStatus'] = { code: 0, msg: '直播已结束', data: '' }
+    const { w, replace } = await open(query)
+    if (toast) expect(fb.toasts.map((t) => t.title)).toContain(toast)
+    expect(sent('anchor/getStatus')).toHaveLength(statusCalls)
+    expect(document.body.textContent?.includes('当前直播已结束')).toBe(dialog)
+    expect(replace).not.toHaveBeenCalled()
+    w.unmount()
+  })
+
+  test('an ended room opens the dialog; confirming leads to the room goods', async () => {
+    cache.set('TOKEN', 'old-token')
+    replies['anchor/getStatus'] = { code: 0, msg: '直播已结束', data: '' }
+    const { w, replace } = await open({ ...link, id: '13' })
+    expect(document.body.textContent).toContain('当前直播已结束')
+    ;(document.querySelector('.van-dialog__confirm') as HTMLElement).click()
+    await flushPromises()
+    expect(replace).toHaveBeenCalledWith('/live/pages/liveProduct/liveProduct?lid=13')
+    w.unmount()
+  })
+})
