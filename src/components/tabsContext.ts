@@ -17,11 +17,3 @@ export interface TabsContext {
 }
 
 export const TABS_KEY: InjectionKey<TabsContext> = Symbol('tabs')
-
-/** rpx (750 across the screen) as a CSS length; a text with its own unit passes through. */
-export function rpx(v: number | string | undefined, fallback: number): string {
-  if (v === undefined || v === null || v === '') return `calc(${fallback} * 100vw / 750)`
-  if (typeof v === 'number' || /^-?\d+(\.\d+)?$/.test(v)) return `calc(${Number(v)} * 100vw / 750)`
-  const m = /^(-?\d+(?:\.\d+)?)rpx$/.exec(v.trim())
-  return m ? `calc(${m[1]} * 100vw / 750)` : v
-}
