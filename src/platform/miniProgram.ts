@@ -1,7 +1,5 @@
 // Opening a WeChat mini program from the app (the mini-program payment hand-off). It needs the
 // phone's WeChat share service; a browser has none, so the web implementation fails clearly.
-import { settings } from './settings'
-
 export interface ShareService {
   /** "weixin" for WeChat. */
   id: string
@@ -59,18 +57,4 @@ export const miniProgram: MiniProgramAdapter = {
 }
 export function setMiniProgramAdapter(a: MiniProgramAdapter): void {
   impl = a
-}
-
-// The e2e build: window.__lanhe.miniProgram.useFake() makes launches succeed and records them.
-if (settings.testHooks && typeof window !== 'undefined') {
-  const w = window as unknown as { __lanhe?: Record<string, unknown> }
-  const hooks = {
-    fake: null as FakeMiniProgram | null,
-    useFake(): void {
-      hooks.fake = createFakeMiniProgram()
-      setMiniProgramAdapter(hooks.fake)
-    },
-  }
-  w.__lanhe = w.__lanhe ?? {}
-  w.__lanhe.miniProgram = hooks
 }

@@ -1,7 +1,5 @@
 // In-app payment services of the phone: WeChat pay from the server's prepay data and Alipay app
 // payment. A browser has neither: the web implementation fails the call with a clear message.
-import { settings } from './settings'
-
 /** How a handed-off payment ended, as the pay service reports it. */
 export type PayOutcome = 'success' | 'cancel' | 'fail'
 
@@ -59,24 +57,4 @@ export const pay: PayAdapter = {
 }
 export function setPayAdapter(a: PayAdapter): void {
   impl = a
-}
-
-// The e2e build lets browser tests swap in the fake: window.__lanhe.pay.useFake('success' | 'cancel' | 'fail' | 'error').
-if (settings.testHooks && typeof window !== 'undefined') {
-  const w = window as unknown as { __lanhe?: Record<string, unknown> }
-  const hooks = {
-    fake: null as FakePay | null,
-    useFake(kind: PayOutcome | 'error', alipayAvailable = true): void {
-      const f = createFakePay(kind === 'error' ? new Error('支付服务启动失败') : kind)
-      f.alipayAvailable = alipayAvailable
-      hooks.fake = f
-      setPayAdapter(f)
-    },
-    useWeb(): void {
-      hooks.fake = null
-      setPayAdapter(webPay)
-    },
-  }
-  w.__lanhe = w.__lanhe ?? {}
-  w.__lanhe.pay = hooks
 }

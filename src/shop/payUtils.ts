@@ -1,6 +1,9 @@
 // Hands a prepared payment to the phone's pay services.
 import { pay, type PayOutcome } from '@/platform/pay'
 import { events } from '@/platform/events'
+import { exposePayTestHooks } from '@/platform/payTestHooks'
+
+exposePayTestHooks()
 
 /** WeChat in-app payment from the server's prepay data: "success" when paid; rejects when it cannot start. */
 export async function wxpay(data: unknown): Promise<PayOutcome> {
