@@ -119,3 +119,9 @@ test('live/token answers 0 for a stale login and 1 for a valid one', async () =>
   expect((await call('POST', 'live/token', { token: 'nope' })).code).toBe(0)
   expect((await call('POST', 'live/token', { token: issueToken(DEMO) })).code).toBe(1)
 })
+
+test('the pusher test room hands its push address to its anchor only', async () => {
+  expect((await call('POST', 'test/getLive', { lid: 11 })).data.push).toBeUndefined()
+  expect((await call('POST', 'test/getLive', { lid: 11 }, issueToken(DEMO))).data.push).toBeUndefined()
+  expect((await call('POST', 'test/getLive', { lid: 11 }, issueToken(ANCHOR))).data.push).toMatch(/^rtmp:/)
+})

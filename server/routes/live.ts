@@ -448,6 +448,18 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     return ok({ id }, '创建成功')
   })
 
+  // Diagnostics of the anchor push pages; the reply is not read and nothing of it is kept.
+  both('live/start', async () => ok())
+
+  // The pusher test page's room. The push address is the anchor's secret: nobody else gets it.
+  both('test/getLive', async (req) => {
+    const r = liveRoomById(input(req).lid ?? '')
+    const m = currentMember(req)
+    if (!r) return fail('直播间不存在')
+    if (!m || m.id !== r.anchor_id) return fail('只有主播本人可以获取推流地址')
+    return ok({ id: r.id, push: r.push })
+  })
+
   both('anchor/home', async () => ok({}))
   both('chat/getChat', async () => ok([]))
   both('anchor/getLiveChat', async () => ok([]))
