@@ -3,6 +3,7 @@ import { test, expect, openAs } from './fixtures'
 import { addressesOf } from '../server/lib/addresses'
 import { findMember } from '../server/lib/members'
 import { catalogState } from '../server/lib/catalog'
+import { lastSmsCode } from '../server/routes/account'
 
 test.beforeEach(async ({ server }) => {
   await server.reset()
@@ -170,4 +171,65 @@ test('a refused cancellation lists its reasons; a complete one signs out onto th
   await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
   expect(await page.evaluate(() => localStorage.getItem('TOKEN'))).toBeNull()
   expect(findMember(1)).toBeUndefined()
+})
+
+test('binding a mobile number reaches the store; the transfer-password row then opens its page', async ({ page, server }) => {
+  await openAs(page, server, '/bundle/pages/user_set/user_set', await server.login('nomobile'))
+  const set = visiblePage(page, '/bundle/pages/user_set/user_set')
+  await expect(set.getByTestId('mobile-value')).toHaveText('未绑定')
+  await set.getByRole('button', { name: '绑定手机号' }).click()
+  const popup = page.getByTestId('mobile-popup')
+  await popup.getByPlaceholder('请输入手机号').fill('13512340000')
+  await popup.getByRole('button', { name: '获取验证码' }).click()
+  await expect(page.getByText('发送成功')).toBeVisible()
+  let code: string | undefined
+  await expect.poll(() => (code = lastSmsCode('13512340000', 'BDSJHM'))).toBeTruthy()
+  await popup.getByPlaceholder('请输入验证码').fill(code!)
+  await popup.getByRole('button', { name: '确定' }).click()
+  await expect(page.getByText('绑定成功')).toBeVisible()
+  await expect(set.getByTestId('mobile-value')).toHaveText('13512340000')
+  await expect
+    .poll(() => page.evaluate(() => (window.__lanhe!.store as { userInfo: { mobile?: string } }).userInfo.mobile))
+    .toBe('13512340000')
+  await set.getByText('转账密码').click()
+  await expect(visiblePage(page, '/bundle/pages/set_pay_pwd/set_pay_pwd')).toBeVisible()
+})
+
+test('the avatar is cropped to a 300 px square, uploaded and shown', async ({ page, server }) => {
+  await openAs(page, server, '/bundle/pages/user_profile/user_profile', await server.login('demo'))
+  const profile = visiblePage(page, '/bundle/pages/user_profile/user_profile')
+  await expect(profile.getByText('岚禾小铺')).toBeVisible()
+  const png = Buffer.from(
+    await page.evaluate(() => {
+      const c = document.createElement('canvas')
+      c.width = 640
+      c.height = 400
+      const g = c.getContext('2d')!
+      g.fillStyle = '#2a7'
+      g.fillRect(0, 0, 640, 400)
+      g.fillStyle = '#fff'
+      g.fillRect(280, 160, 80, 80)
+      return c.toDataURL('image/png').split(',')[1]
+    }),
+    'base64',
+  )
+  const chooser = page.waitForEvent('filechooser', { timeout: 5000 }).catch(() => null)
+  await profile.getByTestId('avatar-button').click()
+  const crop = visiblePage(page, '/components/u-avatar-cropper/u-avatar-cropper')
+  await expect(crop).toBeVisible()
+  let fc = await chooser
+  if (!fc) {
+    const again = page.waitForEvent('filechooser')
+    await crop.getByRole('button', { name: '选择图片' }).click()
+    fc = await again
+  }
+  await fc.setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: png })
+  await expect(crop.locator('img.cropper-img')).toBeVisible()
+  await crop.getByRole('button', { name: '确定' }).click()
+  await expect(profile).toBeVisible()
+  await expect(page.getByText('设置成功')).toBeVisible()
+  await expect.poll(() => String(findMember(1)!.avatar)).toMatch(/^\/uploads\/\w+\.jpg$/)
+  const shown = profile.getByTestId('avatar')
+  await expect(shown).toHaveAttribute('src', new RegExp(String(findMember(1)!.avatar).replace(/[.]/g, '\\.') + '$'))
+  await expect.poll(() => shown.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([300, 300])
 })
