@@ -4,7 +4,7 @@ import * as userApi from '@/account/userApi'
 import type { ApiReply } from '@/utils/apiClient'
 
 export async function getWallet(): Promise<ApiReply> {
-  const fn = (userApi as Record<string, unknown>).getWallet
+  const fn = Object.entries(userApi).find(([name]) => name === 'getWallet')?.[1]
   if (typeof fn === 'function') return (fn as () => Promise<ApiReply>)()
   return userApi.getUserInfo()
 }
