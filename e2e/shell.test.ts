@@ -72,6 +72,16 @@ test('the browser back button goes back one page; on a tab page nothing breaks',
   await expect(frame(page, '/bundle_b/pages/city/city')).toBeVisible()
 })
 
+test('a launch with an invite code keeps it for a guest and binds it for a member', async ({ page, server }) => {
+  await page.goto(server.url + '/?invite_code=INV2#/pages/index/index')
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('INVITE_CODE'))).toContain('INV2')
+  const token = await server.login('nomobile')
+  await openAs(page, server, '/pages/news_list/news_list?scene=' + encodeURIComponent('invite_code=INV1'), token)
+  const superior = async () =>
+    (await fetch(server.url + '/api/user/info', { headers: { token } }).then((r) => r.json())).data.superior_id
+  await expect.poll(superior).toBe(1)
+})
+
 test('the city picker sets the current city and goes back', async ({ page, server }) => {
   await page.goto(server.url + '/')
   await nav(page, 'push', '/pages/news_list/news_list')
