@@ -233,3 +233,22 @@ test('the avatar is cropped to a 300 px square, uploaded and shown', async ({ pa
   await expect(shown).toHaveAttribute('src', new RegExp(String(findMember(1)!.avatar).replace(/[.]/g, '\\.') + '$'))
   await expect.poll(() => shown.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([300, 300])
 })
+
+test('an agreement shows its own title and the server text without its hostile parts', async ({ page, server }) => {
+  await openAs(page, server, '/bundle/pages/server_explan/server_explan?type=5')
+  const explan = visiblePage(page, '/bundle/pages/server_explan/server_explan')
+  await expect(explan.getByTestId('agreement-content')).toContainText('主播应对直播内容的真实性')
+  await expect(explan.getByText('主播免责申明').first()).toBeVisible()
+  await expect(explan.locator('[data-testid="agreement-content"] script, [data-testid="agreement-content"] iframe')).toHaveCount(0)
+  await explan.getByText('点此查看').click().catch(() => {})
+  expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()
+})
+
+test('favourites: dropping one leaves the list without opening the goods', async ({ page, server }) => {
+  await openAs(page, server, '/bundle/pages/user_collection/user_collection', await server.login('demo'))
+  const fav = visiblePage(page, '/bundle/pages/user_collection/user_collection')
+  await expect(fav.getByTestId('collect-row')).toHaveCount(1)
+  await fav.getByRole('button', { name: '取消收藏' }).click()
+  await expect(fav.getByTestId('collect-row')).toHaveCount(0)
+  await expect(fav).toBeVisible()
+})
