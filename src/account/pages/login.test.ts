@@ -4,6 +4,7 @@ import { nav, Navigator, createFakeHistory, installNavigator, PAGE_CTX } from '@
 import { setWechatAuthAdapter, webWechatAuth, createFakeWechatAuth, WECHAT_UNAVAILABLE } from '@/platform/wechatAuth'
 import { buildRoutes } from '@/app/routes'
 import { useStore } from '@/app/store'
+import { cache } from '@/utils/cache'
 // Vant's style side-imports are CSS, which the node test run cannot load.
 vi.mock('vant/es/toast/style', () => ({}))
 vi.mock('vant/es/dialog/style', () => ({}))
@@ -98,6 +99,19 @@ describe('login form checks, in order, each stopping the login', () => {
     await flushPromises()
     expect(useStore().token).toBe('T-ok')
     expect(back).toHaveBeenCalledTimes(1)
+  })
+
+  it('after signing in, a kept invite code is bound once and forgotten', async () => {
+    cache.set('INVITE_CODE', 'INV2')
+    kit.answers['user/login'] = { code: 1, msg: '', data: { token: 'T-inv' } }
+    const w = mountLogin()
+    await w.find('[data-testid="to-password"]').trigger('click')
+    await fill(w, { account: 'demo', password: 'demo123456' })
+    await tick(w)
+    await w.find('[data-testid="login-btn"]').trigger('click')
+    await flushPromises()
+    expect(kit.sent('user/bindSuperior').map((r) => [r.data, r.headers?.token])).toEqual([[{ code: 'INV2' }, 'T-inv']])
+    expect(cache.get('INVITE_CODE')).toBeNull()
   })
 
   it('the mode switch reads the other mode and keeps the typed values of both', async () => {
