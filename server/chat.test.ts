@@ -36,23 +36,16 @@ const load = (p: string) => import(/* @vite-ignore */ p)
 vi.mock('vant/es/toast/style', () => ({}))
 vi.mock('vant/es/dialog/style', () => ({}))
 
-// Node 20 has no WebSocket global: the same adapter shape over the ws package. Like a browser, it
-// reports an error before the close when the connection ends without a closing handshake.
+// Node 20 has no WebSocket global: the same adapter shape over the ws package. Like a browser, a
+// connection the server drops ends with close code 1006 and no error.
 const nodeSockets: SocketAdapter = {
   connect({ url }) {
     const ws = new WebSocket(url)
     const on = { open: [] as Array<() => void>, message: [] as Array<(d: string) => void>, error: [] as Array<(e: unknown) => void>, close: [] as Array<(e: { code?: number }) => void> }
-    let errored = false
     ws.on('open', () => on.open.forEach((f) => f()))
     ws.on('message', (d) => on.message.forEach((f) => f(d.toString())))
-    ws.on('error', (e) => {
-      errored = true
-      on.error.forEach((f) => f(e))
-    })
-    ws.on('close', (code) => {
-      if (code === 1006 && !errored) on.error.forEach((f) => f(new Error('connection lost')))
-      on.close.forEach((f) => f({ code }))
-    })
+    ws.on('error', (e) => on.error.forEach((f) => f(e)))
+    ws.on('close', (code) => on.close.forEach((f) => f({ code })))
     return {
       onOpen: (cb) => void on.open.push(cb),
       onMessage: (cb) => void on.message.push(cb),

@@ -134,16 +134,31 @@ describe('websocketUtils', () => {
     c.closeSocket()
   })
 
-  it('stays closed after a close by the server (no reconnect, no heartbeat)', () => {
+  it('stays closed after a clean close (no reconnect, no heartbeat)', () => {
     const c = new websocketUtils('*******', 10, 1)
     const t = sockets.tasks[0]
     t.open()
-    t.serverClose()
+    t.close() // the connection ends with a closing handshake (code 1000)
     expect(c.isOpenSocket).toBe(false)
     t.fail() // a late error of the closed connection changes nothing
     vi.advanceTimersByTime(60000)
     expect(sockets.tasks).toHaveLength(1)
     expect(t.sent).toEqual([])
+    c.closeSocket()
+  })
+
+  it('treats a connection lost without a closing handshake as a failure and reconnects once', () => {
+    const c = new websocketUtils('*******', 10, 1)
+    const t = sockets.tasks[0]
+    t.open()
+    t.serverClose() // code 1006, with no error before it, as browsers report a dropped connection
+    expect(c.isOpenSocket).toBe(false)
+    vi.advanceTimersByTime(10000)
+    expect(t.sent).toEqual([])
+    expect(sockets.tasks).toHaveLength(2)
+    sockets.tasks[1].open()
+    vi.advanceTimersByTime(30000)
+    expect(sockets.tasks).toHaveLength(2)
     c.closeSocket()
   })
 

@@ -8,6 +8,8 @@ import { serveList } from './serveList'
 export const HEARTBEAT = { value: '检测心跳', type: 'ping' } as const
 export const RECONNECT_DELAY = 3000
 const CONNECT_TIMEOUT = 60000
+/** Close code of a connection that ended without a closing handshake. */
+const ABNORMAL_CLOSURE = 1006
 
 type Timer = ReturnType<typeof setTimeout>
 
@@ -69,13 +71,15 @@ export class websocketUtils {
       this.isOpenSocket = false
       this.reconnect()
     })
-    task.onClose(() => {
+    task.onClose((ev) => {
       if (!live()) return
       ended = true
       this.isOpenSocket = false
       this.stopHeartbeat()
-      // A close that follows an error keeps the reconnect that the error scheduled; a close on its
-      // own is final for this client.
+      // A close that follows an error keeps the reconnect that the error scheduled. A connection
+      // lost without a closing handshake (1006) is a failure too: browsers report a dropped
+      // connection by this close alone, with no error. Any other close is final for this client.
+      if (ev?.code === ABNORMAL_CLOSURE) this.reconnect()
     })
   }
 
