@@ -23,8 +23,8 @@ async function payWithWallet(page: Page, password = '123456') {
   const pay = visiblePage(page, PAYMENT)
   await pay.getByTestId('pay-way-3').click()
   await pay.getByTestId('pay-submit').click()
-  await page.getByTestId('paypwd-input').fill(password)
-  await page.getByTestId('paypwd-confirm').click()
+  await page.getByPlaceholder('请输入您的转账密码').fill(password)
+  await page.locator('.spp-entry').getByRole('button', { name: '确定' }).click()
 }
 
 test('home → goods → spec → cart → confirm with the default address → wallet pay → the order list shows it paid', async ({ page, server }) => {
@@ -68,7 +68,7 @@ test('home → goods → spec → cart → confirm with the default address → 
 
   // Back from the payment, the confirmation hands over to the order list.
   const list = visiblePage(page, ORDERS)
-  await expect(list.getByRole('tab', { name: '全部' })).toHaveAttribute('aria-selected', 'true')
+  await expect(list.locator('.tab-item.active')).toHaveText('全部')
   const made = newOrders(before)
   expect(made).toHaveLength(2)
   for (const o of made) {
@@ -120,7 +120,7 @@ test('cancel an unpaid order through the order dialog', async ({ page, server })
   // The list shows it among the closed orders.
   await openAs(page, server, `${ORDERS}?type=close`)
   const list = visiblePage(page, ORDERS)
-  await expect(list.getByRole('tab', { name: '已关闭' })).toHaveAttribute('aria-selected', 'true')
+  await expect(list.locator('.tab-item.active')).toHaveText('已关闭')
   await expect(list.locator('[data-testid="order-row"][data-order-id="1"]')).toBeVisible()
 })
 
@@ -136,8 +136,8 @@ test('a double tap on 立即支付 and on 确定 creates one payment', async ({ 
   })
   await pay.getByTestId('pay-way-3').click()
   await pay.getByTestId('pay-submit').dblclick()
-  await page.getByTestId('paypwd-input').fill('123456')
-  await page.getByTestId('paypwd-confirm').dblclick()
+  await page.getByPlaceholder('请输入您的转账密码').fill('123456')
+  await page.locator('.spp-entry').getByRole('button', { name: '确定' }).dblclick()
   await expect(visiblePage(page, PAYMENT)).toHaveCount(0)
   expect(prepays).toBe(1)
   expect(ordersState.current.payments.filter((p) => p.order_id === 1)).toHaveLength(1)
@@ -148,8 +148,8 @@ test('wrong pay password keeps the dialog; closing it frees the button', async (
   await openAs(page, server, `${PAYMENT}?from=trade&order_id=1`, await server.login('demo'))
   await payWithWallet(page, '000000')
   await expect(page.getByText('转账密码错误')).toBeVisible()
-  await expect(page.getByTestId('paypwd-dialog')).toBeVisible()
-  await page.getByTestId('paypwd-close').click()
+  await expect(page.getByPlaceholder('请输入您的转账密码')).toBeVisible()
+  await page.locator('.spp-close').click()
   const pay = visiblePage(page, PAYMENT)
   await expect(pay.getByTestId('pay-submit')).toHaveAttribute('aria-busy', 'false')
   await expect(pay.getByTestId('pay-submit')).toHaveText('立即支付')

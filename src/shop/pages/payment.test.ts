@@ -6,6 +6,9 @@ vi.mock('vant/es/dialog/style', () => ({}))
 vi.mock('vant/es/popup/style/index', () => ({}))
 vi.mock('vant/es/skeleton/style/index', () => ({}))
 vi.mock('vant/es/loading/style/index', () => ({}))
+vi.mock('vant/es/dialog/style/index', () => ({}))
+vi.mock('vant/es/field/style/index', () => ({}))
+vi.mock('vant/es/icon/style/index', () => ({}))
 import { PageContext, PAGE_CTX, nav } from '@/platform/navigation'
 import { setHttpAdapter, createFakeHttp, type FakeHttp, type HttpRequest } from '@/platform/http'
 import { setFeedbackAdapter, createFakeFeedback, type FakeFeedback } from '@/platform/feedback'
@@ -56,9 +59,11 @@ const tap = async (w: ReturnType<typeof mount>, id: string) => {
   await flushPromises()
 }
 const q = (s: string) => document.body.querySelector(`[data-testid="${s}"]`) as HTMLElement | null
+const confirmButton = () => document.body.querySelector('.spp-entry .van-dialog__confirm') as HTMLElement
 
 beforeEach(() => {
   setActivePinia(createPinia())
+  useStore().user = { id: 1, mobile: '13800138000' }
   http = createFakeHttp(async (req) => {
     const p = path(req)
     if (p === 'pay/payway') return paywayReply()
@@ -170,18 +175,18 @@ describe('payment page: paying', () => {
     await tap(w, `pay-way-${way}`)
     await tap(w, 'pay-submit')
     expect(calls('pay/prepay')).toHaveLength(0)
-    expect(q('paypwd-dialog')).not.toBeNull()
-    const input = q('paypwd-input') as HTMLInputElement
+    const input = document.body.querySelector('input[placeholder="请输入您的转账密码"]') as HTMLInputElement
+    expect(input).not.toBeNull()
     input.value = '000000'
     input.dispatchEvent(new Event('input'))
-    q('paypwd-confirm')!.click()
+    confirmButton().click()
     await flushPromises()
     expect(calls('pay/prepay')[0].data).toEqual({ from: 'trade', order_id: '9', pay_way: way, pay_password: '000000' })
     expect(fb.toasts.map((t) => t.title)).toContain('转账密码错误')
     expect(back).not.toHaveBeenCalled()
     input.value = '123456'
     input.dispatchEvent(new Event('input'))
-    q('paypwd-confirm')!.click()
+    confirmButton().click()
     await flushPromises()
     expect(back).toHaveBeenCalledTimes(1)
     unload()
@@ -194,7 +199,7 @@ describe('payment page: paying', () => {
     await tap(w, 'pay-way-3')
     await tap(w, 'pay-submit')
     expect(w.get('[data-testid="pay-submit"]').attributes('aria-busy')).toBe('true')
-    q('paypwd-close')!.click()
+    ;(document.body.querySelector('.spp-close') as HTMLElement).click()
     await flushPromises()
     expect(w.get('[data-testid="pay-submit"]').attributes('aria-busy')).toBe('false')
     expect(calls('pay/prepay')).toHaveLength(0)
