@@ -87,14 +87,6 @@ export function bindClient(clientId: string, room: Room, memberId: number | null
   return true
 }
 
-/** Whether a member has a connection bound to the room. */
-export function memberInRoom(memberId: number, room: Room): boolean {
-  if (!active) return false
-  const key = String(room.id)
-  for (const c of active.clients.values()) if (c.room === key && c.memberId === memberId) return true
-  return false
-}
-
 export async function startChatServer(port: number, host = '127.0.0.1'): Promise<ChatServer> {
   const { WebSocketServer } = await import('ws')
   const wss = new WebSocketServer({ port, host, maxPayload: 64 * 1024 })
