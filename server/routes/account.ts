@@ -168,7 +168,10 @@ function createMember(over: Partial<Member>): Member {
 
 const passwordRule = /^(?=.*\d)(?=.*[A-Za-z])[\x21-\x7e]{6,20}$/
 
-export default async function routes(app: FastifyInstance): Promise<void> {
+// What the user centre reads of a member besides the record itself; registered once per process.
+let extrasRegistered = false
+function registerAccountExtras(): void {
+  extrasRegistered = true
   registerUserExtra((m) => ({
     is_wallet_show: m.is_wallet_show ?? 1,
     is_dlmoney_show: m.is_dlmoney_show ?? 1,
@@ -178,6 +181,10 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     // Members who joined through the app without an inviter are asked for one until they have it.
     is_show_first: m.ask_inviter && !m.superior_id ? 0 : 1,
   }))
+}
+
+export default async function routes(app: FastifyInstance): Promise<void> {
+  if (!extrasRegistered) registerAccountExtras()
 
   app.post('/captcha/get', async () => {
     const s = accountState.current
