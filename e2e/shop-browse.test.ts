@@ -14,8 +14,8 @@ test('home → a goods → a specification → the cart shows it with its count 
   await expect(home.getByTestId('home-card-hot')).toBeVisible()
 
   // The recommended column under the home body leads to the goods page.
-  await home.getByTestId('recommend-item-1').scrollIntoViewIfNeeded()
-  await home.getByTestId('recommend-item-1').click()
+  await home.getByTestId('goods-item-1').scrollIntoViewIfNeeded()
+  await home.getByTestId('goods-item-1').click()
   const goods = frame(page, '/pages/goods_details/goods_details')
   await expect(goods.getByTestId('goods-name')).toHaveText('高山云雾绿茶 明前头采')
   await expect(goods.getByTestId('goods-cart-num')).toHaveText('3')
