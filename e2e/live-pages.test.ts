@@ -104,6 +104,11 @@ test('single room: plays the HLS stream, chats over the socket, closes the socke
   await expect(page.getByTestId('gift-banner')).toContainText('岚禾小铺')
   await expect(room.getByTestId('chat-row').filter({ hasText: '送出了' })).toBeVisible()
 
+  // Sharing shows the room's QR card.
+  await room.getByTestId('btn-share').click()
+  await expect(page.getByTestId('share-qr')).toBeVisible()
+  await page.locator('.van-overlay:visible').last().click({ position: { x: 10, y: 10 } })
+
   // The system back asks first; confirming leaves and closes the socket.
   await page.goBack()
   await expect(page.getByText('确定要退出直播间?')).toBeVisible()
