@@ -36,6 +36,7 @@ test('a -1 reply leaves the login page as the only page, with storage cleared', 
   await expect(frame(page, LOGIN)).toBeVisible()
   expect(await stackPaths(page)).toEqual([LOGIN])
   expect(await page.evaluate(() => localStorage.length)).toBe(0)
+  expect(await page.evaluate(() => (window as any).__lanhe.store.isLogin)).toBe(false)
   await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
 })
 

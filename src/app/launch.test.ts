@@ -119,6 +119,15 @@ describe('launch and the store', () => {
     expect(readToken()).toBe('')
   })
 
+  it('a -1 reply to ajax signs the store out too', async () => {
+    const { ajax } = await import('@/utils/ajax')
+    launch()
+    useStore().login({ token: 'T1', nickname: 'n' })
+    http.handler = () => ({ code: -1, msg: '请先登录' })
+    await ajax.post('user/x')
+    expect([useStore().isLogin, useStore().userInfo]).toEqual([false, {}])
+  })
+
   it('setWebkit closes the client it replaces', () => {
     const a = { closeSocket: vi.fn() }
     const b = { closeSocket: vi.fn() }

@@ -4,10 +4,18 @@ import { getConfig } from '@/account/appApi'
 import { bindSuperior } from '@/account/userApi'
 import { cache } from '@/utils/cache'
 import { strToParams } from '@/utils/tools'
+import { LOGIN_EXPIRED } from '@/utils/ajax'
+import { events } from '@/platform/events'
 
 /** Loads the app configuration, the system information and the member; nothing is awaited. */
+let listening = false
+
 export function launch(): void {
   const store = useStore()
+  if (!listening) {
+    listening = true
+    events.on(LOGIN_EXPIRED, () => useStore().logout())
+  }
   void getConfig()
     .then((res) => {
       if (res?.code !== 1) return

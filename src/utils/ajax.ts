@@ -3,6 +3,7 @@
 import { http, type HttpRequest } from '@/platform/http'
 import { feedback } from '@/platform/feedback'
 import { storage } from '@/platform/storage'
+import { events } from '@/platform/events'
 import { nav } from '@/platform/navigation'
 import { runtime } from '@/platform/runtime'
 import { config } from '@/app/config'
@@ -10,6 +11,8 @@ import { readToken } from './cache'
 import type { ApiReply } from './apiClient'
 
 export const LOGIN_PATH = '/pages/login/login'
+/** App event sent when a -1 reply ended the login. */
+export const LOGIN_EXPIRED = 'loginExpired'
 export const WEBVIEW_PATH = '/pages/webview/webview'
 
 export function apiRoot(): string {
@@ -78,6 +81,8 @@ function handle(body: ApiReply): void {
   if (body.code === 1) return
   if (body.code === -1) {
     storage.clear()
+    // The store forgets the member too (it listens; see launch.ts).
+    events.emit(LOGIN_EXPIRED)
     nav.relaunch(LOGIN_PATH)
     return
   }
