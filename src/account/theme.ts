@@ -3,3 +3,9 @@ export const ACTIVE_COLOR = '#FF2C3C'
 export const AGREEMENT_PATH = '/bundle/pages/server_explan/server_explan'
 export const HOME_TAB = '/pages/index/index'
 export const USER_TAB = '/pages/user/user'
+
+/** Decorative pictures that fail to load leave an empty space rather than a broken-image mark. */
+export function hideBroken(e: Event): void {
+  const el = e.target as HTMLElement | null
+  if (el) el.style.visibility = 'hidden'
+}
