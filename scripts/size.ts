@@ -1,13 +1,15 @@
-// Prints the gzip size of the first-load JS and CSS of the home route and of every page chunk,
-// from the build in dist/ (built with a manifest when none is there). Fails when the first load
-// passes the budget.
+// Prints the gzip size of the first-load JS and CSS of the home route and of every page chunk.
+// Builds dist/ with a manifest first (`--no-build` measures the build that is there). Fails when
+// the first load passes the budget.  Usage: npm run size [-- [outDir] [--no-build]]
 import fs from 'node:fs'
 import path from 'node:path'
 import zlib from 'node:zlib'
 import { execSync } from 'node:child_process'
 
 const BUDGET_JS = 150 * 1024
-const dist = path.resolve(process.argv[2] ?? 'dist')
+const args = process.argv.slice(2)
+const dist = path.resolve(args.find((a) => !a.startsWith('--')) ?? 'dist')
+const build = !args.includes('--no-build')
 const manifestPath = path.join(dist, '.vite', 'manifest.json')
 
 interface Chunk {
@@ -20,9 +22,9 @@ interface Chunk {
   css?: string[]
 }
 
-if (!fs.existsSync(manifestPath)) {
-  console.log('building dist/ with a manifest…')
-  execSync(`npx vite build --manifest --outDir ${JSON.stringify(dist)} --logLevel warn`, { stdio: 'inherit' })
+if (build || !fs.existsSync(manifestPath)) {
+  console.log(`building ${path.relative(process.cwd(), dist) || dist} with a manifest…`)
+  execSync(`npx vite build --manifest --emptyOutDir --outDir ${JSON.stringify(dist)} --logLevel error`, { stdio: 'inherit' })
 }
 const manifest: Record<string, Chunk> = JSON.parse(fs.readFileSync(manifestPath, 'utf8'))
 
