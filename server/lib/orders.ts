@@ -202,7 +202,7 @@ function seed() {
     }),
     // Paid, to be picked up at the shop.
     seedOrder(5, 1, {
-      items: [[11001, 1]],
+      items: [[10001, 1]],
       create_time: t - 6 * day,
       pay_time: t - 6 * day + 30,
       order_status: 2,
