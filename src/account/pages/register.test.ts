@@ -145,6 +145,29 @@ describe('code step of both pages', () => {
     expect(w.find('[data-testid="code-btn"]').text()).toBe('60秒重新获取')
   })
 
+  it('the count survives leaving the page: back on it, the button still counts and a tap sends nothing', async () => {
+    vi.useFakeTimers()
+    kit.answers['sms/send'] = { code: 1, msg: '发送成功', data: '' }
+    const first = mount(Register, { global: { plugins: [kit.pinia] } })
+    await fill(first, { username: 'u', mobile: '13512345678' })
+    await first.find('[data-testid="code-btn"]').trigger('click')
+    first.findComponent(SliderCaptcha).vm.$emit('success', 'T-1')
+    await flushPromises()
+    first.unmount()
+    vi.advanceTimersByTime(10_000)
+    const again = mount(Register, { global: { plugins: [kit.pinia] } })
+    await fill(again, { username: 'u', mobile: '13512345678' })
+    expect(again.find('[data-testid="code-btn"]').text()).toBe('50秒重新获取')
+    await again.find('[data-testid="code-btn"]').trigger('click')
+    expect(again.findComponent(SliderCaptcha).props('value')).toBe(false)
+    vi.advanceTimersByTime(50_000)
+    await flushPromises()
+    expect(again.find('[data-testid="code-btn"]').text()).toBe('重新获取')
+    await again.find('[data-testid="code-btn"]').trigger('click')
+    expect(again.findComponent(SliderCaptcha).props('value')).toBe(true)
+    expect(kit.sent('sms/send')).toHaveLength(1)
+  })
+
   it('a refused code request shows the server text and starts no count', async () => {
     kit.answers['sms/send'] = { code: 0, msg: '发送过于频繁，请稍后再试', data: '' }
     const w = mount(Register, { global: { plugins: [kit.pinia] } })
