@@ -17,6 +17,8 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     exclude: ['server/media/**', 'node_modules/**'],
     restoreMocks: true,
+    // Vant's components import their CSS; let Vite handle it instead of Node.
+    server: { deps: { inline: [/vant/] } },
     testTimeout: 15000,
   },
 })

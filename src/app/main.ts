@@ -13,6 +13,7 @@ import { readToken } from '@/utils/cache'
 import { runtime } from '@/platform/runtime'
 import { settings } from '@/platform/settings'
 import './global.css'
+import '@/components/native.css'
 
 const pinia = createPinia()
 const app = createApp(App)
