@@ -4,6 +4,8 @@
 import { feedback } from '@/platform/feedback'
 import { nav } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
+import { events } from '@/platform/events'
+import { LOGIN_EXPIRED, LOGIN_PATH } from '@/utils/ajax'
 import type { ApiReply } from '@/utils/apiClient'
 
 export const NETWORK_TEXT = '网络连接失败，请稍后重试'
@@ -13,7 +15,8 @@ export function accepted(res: ApiReply | null | undefined): boolean {
   if (res.code === 1) return true
   if (res.code === -1) {
     storage.clear()
-    nav.relaunch('/pages/login/login')
+    events.emit(LOGIN_EXPIRED)
+    nav.relaunch(LOGIN_PATH)
     return false
   }
   if (res.msg) feedback.toast({ title: String(res.msg) })

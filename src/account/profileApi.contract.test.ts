@@ -1,21 +1,26 @@
+// @vitest-environment node
 // Every profile-area API function reaches a route of the stand-in with the same path and method.
 import { describe, it, expect, beforeAll, afterAll, beforeEach, vi } from 'vitest'
 vi.mock('vant/es/toast/style', () => ({}))
 vi.mock('vant/es/dialog/style', () => ({}))
-import type { FastifyInstance } from 'fastify'
-import Fastify from 'fastify'
-import formbody from '@fastify/formbody'
 import { setHttpAdapter, encodeForm } from '@/platform/http'
 import { setStorageAdapter, createFakeStorage } from '@/platform/storage'
 import { cache } from '@/utils/cache'
 import * as profile from '@/account/userApiProfile'
 import { treatyApi } from '@/account/treatyApi'
-import { apiRoutes } from './index'
-import { resetAll } from '../lib/state'
-import { issueToken } from '../lib/members'
 
-let app: FastifyInstance
+// The stand-in is loaded at run time only: its sources belong to the server's own type check.
+const serverModule = (p: string) => import(/* @vite-ignore */ `../../server/${p}`)
+let resetAll: () => void
+let issueToken: (id: number) => string
+
+let app: any
 beforeAll(async () => {
+  const { default: Fastify } = await import('fastify')
+  const { default: formbody } = await import('@fastify/formbody')
+  ;({ resetAll } = await serverModule('lib/state'))
+  ;({ issueToken } = await serverModule('lib/members'))
+  const { apiRoutes } = await serverModule('routes/index')
   app = Fastify()
   await app.register(formbody)
   await app.register(apiRoutes, { prefix: '/api' })
