@@ -20,7 +20,8 @@ import { nav, PageContext } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
 import { events } from '@/platform/events'
 import { setRegionPickerAdapter, createFakeRegionPicker, type FakeRegionPicker } from '@/platform/regionPicker'
-import { ADDRESS_PICKED_EVENT, takePickedAddress } from '@/account/addressPick'
+import { ADDRESS_PICKED_EVENT, takePickedAddress, handAddressBack, onAddressPicked } from '@/account/addressPick'
+import { defineComponent, h } from 'vue'
 import { setupKit, type Kit } from '../test/kit'
 import { openPage, type, clickText } from '../test/profilePage'
 import AddressEdit from './address_edit.vue'
@@ -247,5 +248,28 @@ describe('address list', () => {
     ctx!.fire('show')
     await flushPromises()
     expect(kit.sent('address/lists')).toHaveLength(2)
+  })
+})
+
+describe('the caller of select mode', () => {
+  it('takes the picked id when it shows again, once; a show without a pick brings nothing', async () => {
+    const got: number[] = []
+    const Caller = defineComponent({
+      setup() {
+        onAddressPicked((id) => got.push(id))
+        return () => h('div')
+      },
+    })
+    const { w: caller, ctx: callerCtx } = await openPage(kit, Caller, '/pages/confirm_order/confirm_order')
+    vi.spyOn(nav, 'back').mockImplementation(() => {})
+    // The caller's own entry (id 1, as the harness makes it) lies below the list.
+    vi.spyOn(nav, 'pages').mockReturnValue([{ id: callerCtx.id }, { id: 99 }] as never)
+    callerCtx.fire('show')
+    expect(got).toEqual([])
+    handAddressBack(8)
+    callerCtx.fire('show')
+    callerCtx.fire('show')
+    expect(got).toEqual([8])
+    caller.unmount()
   })
 })
