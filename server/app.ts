@@ -11,7 +11,7 @@ import { apiRoutes } from './routes/index'
 import { startChatServer, type ChatServer } from './chat'
 import { resetAll } from './lib/state'
 import { faults, takeFault, type Fault } from './lib/faults'
-import { ok } from './lib/reply'
+import { fail, ok } from './lib/reply'
 
 const root = path.dirname(fileURLToPath(import.meta.url))
 export const projectRoot = path.resolve(root, '..')
@@ -82,6 +82,19 @@ export async function createServer(opts: ServerOptions = {}): Promise<StandIn> {
       return ok()
     })
   }
+
+  // The share landing of the web authorisation: the real server signs the visitor in with WeChat and
+  // comes back to the app page with a `code`. Only our own page paths are followed.
+  app.get('/index/third', async (req, reply) => {
+    const q = req.query as Record<string, string>
+    const target = typeof q.url === 'string' ? q.url : ''
+    if (!/^\/[A-Za-z0-9_]/.test(target)) return reply.code(400).send(fail('链接无效'))
+    const rest = Object.entries(q)
+      .filter(([k]) => k !== 'url' && k !== 'platform')
+      .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+    const joined = target + (target.includes('?') ? '&' : '?') + [...rest, 'code=standin'].join('&')
+    return reply.redirect('/#' + joined)
+  })
 
   fs.mkdirSync(uploadDir, { recursive: true })
   await app.register(fstatic, { root: uploadDir, prefix: '/uploads/', decorateReply: false })
