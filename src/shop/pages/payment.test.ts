@@ -260,6 +260,21 @@ describe('payment page: paying', () => {
     expect(payments).toEqual([{ result: false, order_id: '9', from: 'trade' }])
   })
 
+  it('Alipay app payment where it exists: hands over the pay data and ends with its outcome; "Alipay" after unload reaches nothing', async () => {
+    prepayReply = () => ({ code: 10001, msg: '', data: { order_info: 'INFO', ticket: 'T' }, pay_way: 2 })
+    const { w, unload } = mountPage({ order_id: '9' })
+    await flushPromises()
+    await tap(w, 'pay-way-2')
+    await tap(w, 'pay-submit')
+    expect(fakePay.calls).toEqual([{ kind: 'alipay', data: 'INFO' }])
+    expect(back).toHaveBeenCalledTimes(1)
+    unload()
+    expect(payments).toEqual([{ result: true, order_id: '9', from: 'trade' }])
+    events.emit('Alipay')
+    await flushPromises()
+    expect(q('alipay-sheet')).toBeNull()
+  })
+
   it('mini program: opens gh_id at path?p=<order>&s=app, stays, and closes with the server verdict when shown again', async () => {
     const mini = createFakeMiniProgram()
     setMiniProgramAdapter(mini)
