@@ -6,8 +6,10 @@ import account from './account'
 import accountProfile from './accountProfile'
 import shop from './shop'
 import order from './order'
+import shopMore from './shopMore'
+import wallets from './wallets'
 
 /** Every area's routes, under /api/. */
 export async function apiRoutes(app: FastifyInstance): Promise<void> {
-  for (const area of [shell, chat, live, account, accountProfile, shop, order]) await app.register(area)
+  for (const area of [shell, chat, live, account, accountProfile, shop, order, shopMore, wallets]) await app.register(area)
 }

@@ -37,3 +37,4 @@ export const selectedCart = (p: Params) => apiClient.post('cart/select', p)
 export const changeGoodsCount = (p: Params) => apiClient.post('cart/change', p)
 /** {`cart_ids`: "1,2"}. */
 export const deleteGoods = (p: Params) => apiClient.post('cart/del', p)
+export * from './shopApiExtra'
