@@ -8,8 +8,9 @@ import shop from './shop'
 import order from './order'
 import shopMore from './shopMore'
 import wallets from './wallets'
+import deposit from './deposit'
 
 /** Every area's routes, under /api/. */
 export async function apiRoutes(app: FastifyInstance): Promise<void> {
-  for (const area of [shell, chat, live, account, accountProfile, shop, order, shopMore, wallets]) await app.register(area)
+  for (const area of [shell, chat, live, account, accountProfile, shop, order, shopMore, wallets, deposit]) await app.register(area)
 }
