@@ -28,6 +28,7 @@ describe('the message list', () => {
     vi.useFakeTimers()
     frames = []
     sched = {
+      now: () => Date.now(),
       frame: (cb) => frames.push(cb),
       cancelFrame: () => {},
       setTimeout: (cb, ms) => setTimeout(cb, ms),
@@ -35,7 +36,10 @@ describe('the message list', () => {
     }
   })
   afterEach(() => vi.useRealTimers())
-  const runFrame = () => frames.splice(0).forEach((f) => f())
+  const runFrame = () => {
+    vi.advanceTimersByTime(100)
+    frames.splice(0).forEach((f) => f())
+  }
 
   function mount(maxRows = 5) {
     const scroll = document.createElement('div')
@@ -58,12 +62,31 @@ describe('the message list', () => {
   test('a burst is drawn in one frame, the document keeps the newest rows, the model keeps all', () => {
     const { feed, rows } = mount(5)
     for (let i = 0; i < 12; i++) feed.add({ username: 'u', value: `m${i}` })
-    expect(frames).toHaveLength(1)
     expect(rows.children).toHaveLength(1)
+    vi.advanceTimersByTime(100)
+    expect(frames).toHaveLength(1)
     runFrame()
     expect([...rows.children].map((r) => r.textContent)).toEqual(['u:m7', 'u:m8', 'u:m9', 'u:m10', 'u:m11'])
     expect(feed.messages).toHaveLength(13)
     expect(rows.getAttribute('data-total')).toBe('13')
+  })
+
+  test('draws at most once per 100 ms, on an animation frame', () => {
+    const { feed, rows } = mount(50)
+    let draws = 0
+    const frame = sched.frame
+    sched.frame = (cb) => frame(() => (draws++, cb()))
+    for (let t = 0; t < 1000; t += 10) {
+      feed.add({ username: 'u', value: `m${t}` })
+      vi.advanceTimersByTime(10)
+      frames.splice(0).forEach((f) => f())
+    }
+    runFrame()
+    expect(feed.messages).toHaveLength(101)
+    expect(rows.children).toHaveLength(50)
+    expect(rows.lastElementChild?.textContent).toBe('u:m990')
+    expect(draws).toBeGreaterThanOrEqual(9)
+    expect(draws).toBeLessThanOrEqual(11)
   })
 
   test('scrolls once per burst: 500 ms, then measures 50 ms later', () => {

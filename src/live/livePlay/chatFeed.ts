@@ -65,6 +65,7 @@ export function text(v: unknown): string {
 export const isGiftMessage = (m: ChatMessage) => Number(m.type) === 10
 
 export interface FeedScheduler {
+  now(): number
   frame(cb: () => void): unknown
   cancelFrame(h: unknown): void
   setTimeout(cb: () => void, ms: number): unknown
@@ -72,6 +73,7 @@ export interface FeedScheduler {
 }
 
 const browserScheduler: FeedScheduler = {
+  now: () => (typeof performance !== 'undefined' ? performance.now() : Date.now()),
   frame: (cb) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => cb()) : setTimeout(cb, 16)),
   cancelFrame: (h) => (typeof cancelAnimationFrame === 'function' ? cancelAnimationFrame(h as number) : clearTimeout(h as number)),
   setTimeout: (cb, ms) => setTimeout(cb, ms),
@@ -79,6 +81,12 @@ const browserScheduler: FeedScheduler = {
 }
 
 export const MAX_ROWS = 200
+/**
+ * Shortest time between two draws. Every draw costs the page a style, layout and paint pass; at
+ * tens of messages a second, drawing on every frame costs a slow phone its frame rate, while a
+ * tenth of a second of delay is not seen (the list scrolls 500 ms after a message anyway).
+ */
+export const MIN_DRAW_INTERVAL = 100
 export const SCROLL_DELAY = 500
 export const MEASURE_DELAY = 50
 
@@ -93,9 +101,11 @@ export class ChatFeed {
   private rowsEl: HTMLElement | null = null
   private scrollEl: HTMLElement | null = null
   private drawn = 0
+  private waitHandle: unknown = null
+  private lastDraw = -Infinity
 
   constructor(
-    private opts: { maxRows?: number; scheduler?: FeedScheduler } = {},
+    private opts: { maxRows?: number; minInterval?: number; scheduler?: FeedScheduler } = {},
     initial: ChatMessage[] = [],
   ) {
     this.messages.push(...initial)
@@ -122,7 +132,19 @@ export class ChatFeed {
   add(m: ChatMessage): void {
     this.messages.push(m)
     this.pending.push(m)
-    if (this.frameHandle === null && this.rowsEl) this.frameHandle = this.sched.frame(() => this.flush())
+    this.schedule()
+  }
+
+  /** One draw at a time, on an animation frame, at most once per `minInterval`. */
+  private schedule(): void {
+    if (this.frameHandle !== null || this.waitHandle !== null || !this.rowsEl) return
+    const wait = this.lastDraw + (this.opts.minInterval ?? MIN_DRAW_INTERVAL) - this.sched.now()
+    if (wait > 0)
+      this.waitHandle = this.sched.setTimeout(() => {
+        this.waitHandle = null
+        this.frameHandle = this.sched.frame(() => this.flush())
+      }, wait)
+    else this.frameHandle = this.sched.frame(() => this.flush())
   }
 
   /** Empties the list (a new room was handed over). */
@@ -130,7 +152,8 @@ export class ChatFeed {
     this.messages.length = 0
     this.pending = []
     if (this.frameHandle !== null) this.sched.cancelFrame(this.frameHandle)
-    this.frameHandle = null
+    if (this.waitHandle !== null) this.sched.clearTimeout(this.waitHandle)
+    this.frameHandle = this.waitHandle = null
     if (this.rowsEl) this.rowsEl.textContent = ''
     this.drawn = 0
     this.mark()
@@ -151,11 +174,12 @@ export class ChatFeed {
   destroy(): void {
     for (const [h, cancel] of [
       [this.frameHandle, (x: unknown) => this.sched.cancelFrame(x)],
+      [this.waitHandle, (x: unknown) => this.sched.clearTimeout(x)],
       [this.scrollHandle, (x: unknown) => this.sched.clearTimeout(x)],
       [this.measureHandle, (x: unknown) => this.sched.clearTimeout(x)],
     ] as const)
       if (h !== null) cancel(h)
-    this.frameHandle = this.scrollHandle = this.measureHandle = null
+    this.frameHandle = this.waitHandle = this.scrollHandle = this.measureHandle = null
     this.rowsEl = this.scrollEl = null
   }
 
@@ -169,6 +193,7 @@ export class ChatFeed {
     this.frameHandle = null
     const el = this.rowsEl
     if (!el) return
+    this.lastDraw = this.sched.now()
     let batch = this.pending
     this.pending = []
     if (batch.length) {

@@ -1,0 +1,247 @@
+// Chat load benchmark of the live room: the stand-in broadcasts chat frames into a room at 20, 50
+// and 100 messages per second while headless Chromium (CPU slowed down 4×) shows the room.
+// Prints, per rate: frames dropped, the longest main-thread task, heap growth, and whether every
+// message reached the page's model with the document kept bounded.
+//
+//   npm run bench:chat -- [--seconds 30] [--rates 20,50,100] [--dist <built app>] [--cpu 4]
+import { execSync } from 'node:child_process'
+import fs from 'node:fs'
+import path from 'node:path'
+import { chromium, type CDPSession, type Page } from 'playwright-core'
+import { createServer, projectRoot } from '../server/app'
+import { issueToken, membersState } from '../server/lib/members'
+
+function arg(name: string, fallback: string): string {
+  const i = process.argv.indexOf(`--${name}`)
+  if (i >= 0 && process.argv[i + 1]) return process.argv[i + 1]
+  const eq = process.argv.find((a) => a.startsWith(`--${name}=`))
+  return eq ? eq.slice(name.length + 3) : fallback
+}
+
+const seconds = Math.max(1, Number(arg('seconds', '30')) || 30)
+const rates = arg('rates', '20,50,100')
+  .split(',')
+  .map((r) => Number(r))
+  .filter((r) => r > 0)
+const cpu = Number(arg('cpu', '4')) || 4
+/** Prints where the page's main thread spent its time in each phase. */
+const profile = process.argv.includes('--profile')
+/** Prints the main thread's time by kind of work (script, style, layout, paint...). */
+const trace = process.argv.includes('--trace')
+const ROOM = '11'
+
+function distDir(): string {
+  const given = arg('dist', process.env.E2E_DIST ?? '')
+  if (given && fs.existsSync(path.join(given, 'index.html'))) return path.resolve(given)
+  const out = path.join(projectRoot, '.e2e-tmp', `bench-${process.pid}`)
+  console.log(`building the app into ${out} ...`)
+  execSync(`npx vite build --mode e2e --outDir ${JSON.stringify(out)} --logLevel warn`, { stdio: 'inherit', cwd: projectRoot })
+  return out
+}
+
+function chromiumPath(): string | undefined {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const p = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
+      if (p) return p
+    } catch {
+      /* next */
+    }
+  }
+  return undefined
+}
+
+interface PageStats {
+  frames: number
+  dropped: number
+  longestGap: number
+  longestTask: number
+}
+
+/** Installs frame and long-task counters in the page; `reset` starts a new phase. */
+async function installProbe(page: Page): Promise<void> {
+  // Sent as source text: the script runner would otherwise add helpers the page does not have.
+  await page.evaluate(`(() => {
+    const s = { frames: 0, dropped: 0, longestGap: 0, longestTask: 0, last: 0 }
+    window.__bench = s
+    const tick = (t) => {
+      if (s.last) {
+        const gap = t - s.last
+        s.frames++
+        if (gap > s.longestGap) s.longestGap = gap
+        // A 60 Hz display: every whole frame period beyond the first is a frame not drawn.
+        const missed = Math.round(gap / (1000 / 60)) - 1
+        if (missed > 0) s.dropped += missed
+      }
+      s.last = t
+      requestAnimationFrame(tick)
+    }
+    requestAnimationFrame(tick)
+    try {
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) if (e.duration > s.longestTask) s.longestTask = e.duration
+      }).observe({ type: 'longtask', buffered: false })
+    } catch (e) {}
+    window.__benchReset = () => Object.assign(s, { frames: 0, dropped: 0, longestGap: 0, longestTask: 0, last: 0 })
+  })()`)
+}
+
+interface TraceEvent {
+  name: string
+  ph: string
+  dur?: number
+  tid: number
+  pid: number
+  args?: { name?: string }
+}
+
+function printTrace(events: TraceEvent[]): void {
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+  const byName = new Map<string, number>()
+  for (const e of events) {
+    if (e.ph !== 'X' || !e.dur || (main && (e.tid !== main.tid || e.pid !== main.pid))) continue
+    byName.set(e.name, (byName.get(e.name) ?? 0) + e.dur)
+  }
+  const top = [...byName.entries()].sort((a, b) => b[1] - a[1]).slice(0, 14)
+  for (const [k, us] of top) console.log(`  ${(us / 1000).toFixed(0).padStart(6)} ms  ${k}`)
+}
+
+interface CpuProfile {
+  nodes: Array<{ id: number; callFrame: { functionName: string; url: string; lineNumber: number }; hitCount?: number }>
+  samples: number[]
+  timeDeltas: number[]
+}
+
+function printProfile(p: CpuProfile): void {
+  const self = new Map<number, number>()
+  p.samples.forEach((id, i) => self.set(id, (self.get(id) ?? 0) + (p.timeDeltas[i] ?? 0)))
+  const byName = new Map<string, number>()
+  for (const n of p.nodes) {
+    const f = n.callFrame
+    const key = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber}`
+    byName.set(key, (byName.get(key) ?? 0) + (self.get(n.id) ?? 0))
+  }
+  const top = [...byName.entries()].sort((a, b) => b[1] - a[1]).slice(0, 15)
+  for (const [k, us] of top) console.log(`  ${(us / 1000).toFixed(0).padStart(6)} ms  ${k}`)
+}
+
+async function heapUsed(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage')
+  const r = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
+  return r.usedSize
+}
+
+async function main(): Promise<void> {
+  const dist = distDir()
+  const server = await createServer({ port: 0, chatPort: 0, distDir: dist, testMode: true })
+  const post = async (route: string, body: unknown) => {
+    const r = await fetch(`${server.url}/__test/${route}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+    return (await r.json()) as { data?: { sent?: number } }
+  }
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--autoplay-policy=no-user-gesture-required', '--enable-precise-memory-info'],
+  })
+  try {
+    const ctx = await browser.newContext({ viewport: { width: 412, height: 839 }, deviceScaleFactor: 2.6, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+    const page = await ctx.newPage()
+    const demo = membersState.current.members.find((m) => m.username === 'demo')!
+    const token = issueToken(demo.id)
+    await page.addInitScript(`localStorage.setItem('TOKEN', ${JSON.stringify(JSON.stringify(JSON.stringify({ value: token, expire: '' })))})`)
+    await page.goto(`${server.url}/#/live/pages/livePlay/livePlay?id=${ROOM}`)
+    await page.waitForSelector(`[data-testid="live-room"][data-room="${ROOM}"]`, { timeout: 30000 })
+    // Wait until the room's socket is bound.
+    for (let i = 0; ; i++) {
+      const r = await post('broadcast', { room: ROOM, frame: { type: 'noop' } })
+      if ((r.data?.sent ?? 0) >= 1) break
+      if (i > 100) throw new Error('the room never bound its socket')
+      await new Promise((r2) => setTimeout(r2, 100))
+    }
+    const cdp = await ctx.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
+    await installProbe(page)
+    await new Promise((r) => setTimeout(r, 1000))
+
+    let sentTotal = 0
+    const results: Array<Record<string, string | number>> = []
+    for (const rate of rates) {
+      const heapBefore = await heapUsed(cdp)
+      await page.evaluate('window.__benchReset()')
+      const startTotal = sentTotal
+      const traceEvents: TraceEvent[] = []
+      if (trace) {
+        cdp.on('Tracing.dataCollected', (e: { value: TraceEvent[] }) => traceEvents.push(...e.value))
+        await cdp.send('Tracing.start', { categories: 'devtools.timeline,v8.execute', transferMode: 'ReportEvents' })
+      }
+      if (profile) {
+        await cdp.send('Profiler.enable')
+        await cdp.send('Profiler.start')
+      }
+      const tickMs = 50
+      const t0 = Date.now()
+      let due = 0
+      let lastText = ''
+      while (Date.now() - t0 < seconds * 1000) {
+        const target = ((Date.now() - t0) / 1000) * rate
+        const batch: Promise<unknown>[] = []
+        while (due < target) {
+          const n = ++sentTotal
+          due++
+          lastText = `第${n}条消息 @${rate}/s`
+          const value = JSON.stringify({ type: 1, id: n, fromid: 1000 + (n % 50), username: `观众${n % 50}`, avatar: '', value: lastText })
+          batch.push(post('broadcast', { room: ROOM, frame: { type: 'chat', value } }))
+        }
+        await Promise.all(batch)
+        await new Promise((r) => setTimeout(r, tickMs))
+      }
+      // Let the last frames arrive and the last batch draw.
+      await new Promise((r) => setTimeout(r, 1500))
+      const stats = (await page.evaluate('({ ...window.__bench })')) as PageStats
+      const dom = (await page.evaluate(`(() => {
+        const rows = document.querySelector('[data-testid="msg-rows"]')
+        return { total: Number(rows ? rows.getAttribute('data-total') : 0), rows: rows ? rows.children.length : 0, last: (rows && rows.lastElementChild && rows.lastElementChild.textContent) || '' }
+      })()`)) as { total: number; rows: number; last: string }
+      const heapAfter = await heapUsed(cdp)
+      if (trace) {
+        const done = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()))
+        await cdp.send('Tracing.end')
+        await done
+        printTrace(traceEvents)
+      }
+      if (profile) printProfile(((await cdp.send('Profiler.stop')) as { profile: CpuProfile }).profile)
+      const sentPhase = sentTotal - startTotal
+      results.push({
+        'msg/s': rate,
+        sent: sentPhase,
+        'in model': dom.total,
+        lost: sentTotal - dom.total,
+        'rows in DOM': dom.rows,
+        'last row ok': dom.last.endsWith(lastText) ? 'yes' : 'NO',
+        frames: stats.frames,
+        'frames dropped': stats.dropped,
+        'dropped %': stats.frames + stats.dropped ? Math.round((1000 * stats.dropped) / (stats.frames + stats.dropped)) / 10 : 0,
+        'longest task ms': stats.longestTask ? Math.round(stats.longestTask) : '<50',
+        'longest frame gap ms': Math.round(stats.longestGap),
+        'heap growth KB': Math.round((heapAfter - heapBefore) / 1024),
+      })
+      console.log(`${rate} msg/s done`)
+    }
+    console.log(`\nlive room chat, ${seconds} s per rate, CPU slowed ${cpu}×, headless Chromium`)
+    console.table(results)
+    const bad = results.filter((r) => Number(r.lost) !== 0 || r['last row ok'] !== 'yes' || Number(r['rows in DOM']) > 200)
+    if (bad.length) {
+      console.error('FAILED: messages lost or the list not bounded at', bad.map((r) => r['msg/s']).join(', '), 'msg/s')
+      process.exitCode = 1
+    }
+  } finally {
+    await browser.close()
+    await server.close()
+  }
+}
+
+main().catch((e) => {
+  console.error(e)
+  process.exit(1)
+})
