@@ -9,8 +9,9 @@ import order from './order'
 import shopMore from './shopMore'
 import wallets from './wallets'
 import deposit from './deposit'
+import points from './points'
 
 /** Every area's routes, under /api/. */
 export async function apiRoutes(app: FastifyInstance): Promise<void> {
-  for (const area of [shell, chat, live, account, accountProfile, shop, order, shopMore, wallets, deposit]) await app.register(area)
+  for (const area of [shell, chat, live, account, accountProfile, shop, order, shopMore, wallets, deposit, points]) await app.register(area)
 }
