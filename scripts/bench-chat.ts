@@ -172,7 +172,7 @@ async function main(): Promise<void> {
       const startTotal = sentTotal
       const traceEvents: TraceEvent[] = []
       if (trace) {
-        cdp.on('Tracing.dataCollected', (e: { value: TraceEvent[] }) => traceEvents.push(...e.value))
+        cdp.on('Tracing.dataCollected', (e) => void traceEvents.push(...(e.value as unknown as TraceEvent[])))
         await cdp.send('Tracing.start', { categories: 'devtools.timeline,v8.execute', transferMode: 'ReportEvents' })
       }
       if (profile) {
