@@ -270,3 +270,26 @@ test('order details: the countdown end reloads the order; a pickup order shows i
   await expect(details.getByTestId('od-error')).toContainText('网络连接失败')
   await expect(details.getByTestId('od-back')).toBeVisible()
 })
+
+test('mini-program pay: the page stays while WeChat has it and closes with the server verdict on return', async ({ page, server }) => {
+  await openAs(page, server, `${PAYMENT}?from=trade&order_id=1`, await server.login('demo'))
+  const pay = visiblePage(page, PAYMENT)
+  await pay.getByTestId('pay-way-5').click()
+  await pay.getByTestId('pay-submit').click()
+  await expect(page.getByText('当前环境不支持打开微信小程序，请在岚禾铺App中支付')).toBeVisible()
+
+  await page.evaluate(() => (window as any).__lanhePayHooks.miniProgram.useFake())
+  await expect(pay.getByTestId('pay-submit')).toHaveAttribute('aria-busy', 'false')
+  await pay.getByTestId('pay-submit').click()
+  await expect.poll(() => page.evaluate(() => (window as any).__lanhePayHooks.miniProgram.fake.launches)).toEqual([
+    { id: 'gh_0standin0001', path: 'pages/pay/pay?p=1&s=app', type: 0 },
+  ])
+  await expect(pay).toBeVisible()
+  // The member comes back from WeChat (the app went to the background and returns).
+  await page.evaluate(() => {
+    const n = (window as any).__lanhe.navigator
+    n.appHide()
+    n.appShow({})
+  })
+  await expect(visiblePage(page, PAYMENT)).toHaveCount(0)
+})
