@@ -27,3 +27,16 @@ describe('share landing redirect', () => {
     expect(r.status).toBe(400)
   })
 })
+
+describe('shop web links', () => {
+  it('open the same page of the app with its query', async () => {
+    const r = await fetch(s.url + '/mobile/bundle/pages/toAlipay/toAlipay?id=5&ticket=abc', { redirect: 'manual' })
+    expect(r.status).toBe(302)
+    expect(r.headers.get('location')).toBe('/#/bundle/pages/toAlipay/toAlipay?id=5&ticket=abc')
+  })
+
+  it('refuse anything that is not a page path', async () => {
+    const r = await fetch(s.url + '/mobile/..%2F..%2Fetc/passwd', { redirect: 'manual' })
+    expect(r.status).toBe(404)
+  })
+})

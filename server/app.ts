@@ -96,6 +96,14 @@ export async function createServer(opts: ServerOptions = {}): Promise<StandIn> {
     return reply.redirect('/#' + joined)
   })
 
+  // Web links of the shop ("<base_domain>mobile/<page path>?…", e.g. the copyable Alipay link) open
+  // the same page of the app.
+  app.get('/mobile/*', async (req, reply) => {
+    const [p, q] = req.url.slice('/mobile/'.length).split('?')
+    if (!/^[A-Za-z0-9_]+(\/[A-Za-z0-9_]+)*$/.test(p)) return reply.code(404).send(fail('页面不存在'))
+    return reply.redirect('/#/' + p + (q ? '?' + q : ''))
+  })
+
   fs.mkdirSync(uploadDir, { recursive: true })
   await app.register(fstatic, { root: uploadDir, prefix: '/uploads/', decorateReply: false })
   // Stand-in media: live streams, videos and gift animations that the seed data points at.
