@@ -10,8 +10,9 @@ import shopMore from './shopMore'
 import wallets from './wallets'
 import deposit from './deposit'
 import points from './points'
+import community from './community'
 
 /** Every area's routes, under /api/. */
 export async function apiRoutes(app: FastifyInstance): Promise<void> {
-  for (const area of [shell, chat, live, account, accountProfile, shop, order, shopMore, wallets, deposit, points]) await app.register(area)
+  for (const area of [shell, chat, live, account, accountProfile, shop, order, shopMore, wallets, deposit, points, community]) await app.register(area)
 }
