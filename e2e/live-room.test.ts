@@ -25,9 +25,10 @@ async function bound(server: ServerFixture, room: string): Promise<number> {
 /** A real touch swipe up on the room swiper. */
 async function swipeUp(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page)
-  const x = 120
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 560 }] })
-  for (const y of [500, 420, 340, 260]) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
+  // On the video, clear of the chat list (which scrolls itself) and the buttons.
+  const x = 250
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 480 }] })
+  for (const y of [420, 340, 260, 180]) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
@@ -140,4 +141,23 @@ test.describe('room lists that give nothing', () => {
       expect(await bound(server, '11')).toBe(0)
     })
   }
+})
+
+test('the ranking lists the givers in order; the goods sheet adds to the cart and opens the goods page', async ({ page, server }) => {
+  await openAs(page, server, ROOM, await server.login('demo'))
+  await expect(page.getByTestId('live-room')).toHaveAttribute('data-room', '11')
+  await page.getByTestId('rank').first().click()
+  const rank = page.getByTestId('rank-popup')
+  await expect(rank).toContainText('赠送云朵排行榜')
+  await expect(rank.locator('.rank-no')).not.toHaveCount(0)
+  expect(await rank.locator('.rank-no').allTextContents()).toEqual((await rank.locator('.rank-no').allTextContents()).map((_, i) => String(i + 1)))
+  await rank.locator('.van-popup__close-icon').click()
+  await expect(rank).toBeHidden()
+  await page.getByTestId('goods').first().click()
+  const sheet = page.getByTestId('goods-panel')
+  await expect(sheet.locator('.goods-row').first()).toBeVisible()
+  await sheet.getByTestId('goods-add').first().click()
+  await expect(page.locator('.van-toast')).toBeVisible()
+  await sheet.getByText('去购买').first().click()
+  await expect(page).toHaveURL(/#\/pages\/goods_details\/goods_details\?.*lid=11/)
 })
