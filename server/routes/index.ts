@@ -11,8 +11,9 @@ import wallets from './wallets'
 import deposit from './deposit'
 import points from './points'
 import community from './community'
+import communityMore from './communityMore'
 
 /** Every area's routes, under /api/. */
 export async function apiRoutes(app: FastifyInstance): Promise<void> {
-  for (const area of [shell, chat, live, account, accountProfile, shop, order, shopMore, wallets, deposit, points, community]) await app.register(area)
+  for (const area of [shell, chat, live, account, accountProfile, shop, order, shopMore, wallets, deposit, points, community, communityMore]) await app.register(area)
 }
