@@ -178,7 +178,7 @@ function goods(seed: GoodsSeed): Goods {
     return {
       id: gid * 1000 + i + 1,
       goods_id: gid,
-      image: seed.image ?? img('goods-' + ((gid % 6) + 1)),
+      image: seed.image ?? img('goods-' + (((gid - 1) % 6) + 1)),
       price: sku.price,
       team_price: sku.team_price ?? 0,
       member_price: sku.member_price ?? 0,
@@ -188,14 +188,14 @@ function goods(seed: GoodsSeed): Goods {
       spec_value_str: c.map((v) => v.value).join(','),
     }
   })
-  const image = seed.image ?? img('goods-' + ((gid % 6) + 1))
+  const image = seed.image ?? img('goods-' + (((gid - 1) % 6) + 1))
   const prices = goods_item.map((s) => s.price)
   const members = goods_item.map((s) => s.member_price).filter((p) => p > 0)
   return {
     remark: '',
     image,
     poster: '',
-    goods_image: [image, img('goods-' + (((gid + 1) % 6) + 1))],
+    goods_image: [image, img('goods-' + ((gid % 6) + 1))],
     video: '',
     content: text(seed.name + '，产地直发，品质保证。'),
     min_price: Math.min(...prices),

@@ -82,7 +82,7 @@ async function open(query: PageQuery, signedIn = true) {
   ctx.fire('show')
   await flushPromises()
   await flushPromises()
-  return { w, store }
+  return { w, store, ctx }
 }
 const q = (id: string) => document.body.querySelector(`[data-testid="${id}"]`) as HTMLElement | null
 const sku = { id: 1001, goodsNum: 2, spec_value_ids_arr: ['111'], incomplete: false }
@@ -112,9 +112,10 @@ describe('purchases', () => {
   test.each([
     [{ id: '1', lid: '7' }, '7'],
     [{ id: '1' }, 0],
-  ])('buying from %j carries lid %s', async (query, lid) => {
+  ])('buying from %j carries lid %s (a second tap opens nothing more)', async (query, lid) => {
     const push = vi.spyOn(nav, 'push').mockReturnValue(null)
     const { w } = await open(query)
+    w.findComponent(SpecPopup).vm.$emit('buynow', sku)
     w.findComponent(SpecPopup).vm.$emit('buynow', sku)
     expect(pushed(push)).toEqual([
       {
@@ -127,7 +128,7 @@ describe('purchases', () => {
   test('group buy: "立即开团" buys with teamId and lid; "单独购买" goes without both and leaves the cart alone', async () => {
     answers['goods/detail'] = { code: 1, msg: '', data: goods({ activity: { type: 2, info: { id: 501, share_title: '团' } } }) }
     const push = vi.spyOn(nav, 'push').mockReturnValue(null)
-    const { w } = await open({ id: '5', lid: '9' })
+    const { w, ctx } = await open({ id: '5', lid: '9' })
     expect(q('goods-red')!.textContent!.trim()).toBe('立即开团')
     expect(q('goods-yellow')!.textContent!.trim()).toBe('单独购买')
     const picker = w.findComponent(SpecPopup)
@@ -135,6 +136,7 @@ describe('purchases', () => {
     await flushPromises()
     expect(picker.props('group')).toBe(true)
     picker.vm.$emit('buynow', sku)
+    ctx.fire('show') // back from the confirmation
     q('goods-yellow')!.click()
     await flushPromises()
     expect(picker.props('group')).toBe(false)
