@@ -10,4 +10,13 @@ export const pages: Record<string, PageLoader> = {
   'bundle/pages/toAlipay/toAlipay': () => import('./pages/toAlipay.vue'),
   'bundle/pages/user_order/user_order': () => import('./pages/user_order.vue'),
   'bundle/pages/order_details/order_details': () => import('./pages/order_details.vue'),
+  'pages/goods_cate/goods_cate': () => import('./pages/goods_cate.vue'),
+  'pages/store_index/store_index': () => import('./pages/store_index.vue'),
+  'pages/active_list/active_list': () => import('./pages/active_list.vue'),
+  'pages/news_list/news_list': () => import('./pages/news_list.vue'),
+  'pages/news_details/news_details': () => import('./pages/news_details.vue'),
+  'bundle/pages/license/license': () => import('./pages/license.vue'),
+  'bundle/pages/goods_logistics/goods_logistics': () => import('./pages/goods_logistics.vue'),
+  'bundle/pages/goods_reviews/goods_reviews': () => import('./pages/goods_reviews.vue'),
+  'bundle/pages/bargain_code/bargain_code': () => import('./pages/bargain_code.vue'),
 }
