@@ -266,6 +266,21 @@ describe('counts, deletion and favourites', () => {
     expect(store.cartNum).toBe(1)
   })
 
+  test('only one row shows its swipe buttons; its button deletes that line', async () => {
+    const { w } = await mountCart()
+    const cells = w.findAllComponents({ name: 'van-swipe-cell' })
+    expect(cells).toHaveLength(2)
+    ;(cells[0].vm as unknown as { open(side: string): void }).open('right')
+    await settle()
+    ;(cells[1].vm as unknown as { open(side: string): void }).open('right')
+    await settle()
+    expect(cells[0].emitted('close')).toHaveLength(1)
+    expect(cells[1].emitted('close')).toBeUndefined()
+    q('cart-swipe-del-501')!.click()
+    await settle()
+    expect(cartOf(1).map((l) => l.cart_id)).toEqual([500])
+  })
+
   test('an emptied cart shows its prompt', async () => {
     seedCart([])
     await mountCart()
