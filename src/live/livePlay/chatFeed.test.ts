@@ -66,6 +66,11 @@ describe('the message list', () => {
     vi.advanceTimersByTime(100)
     expect(frames).toHaveLength(1)
     runFrame()
+    // A burst longer than the list draws only its newest rows; until the next scroll the list
+    // may run over (here by the welcome row), and the scroll trims it.
+    expect(rows.children).toHaveLength(6)
+    feed.scrollSoon()
+    vi.advanceTimersByTime(550)
     expect([...rows.children].map((r) => r.textContent)).toEqual(['u:m7', 'u:m8', 'u:m9', 'u:m10', 'u:m11'])
     expect(feed.messages).toHaveLength(13)
     expect(rows.getAttribute('data-total')).toBe('13')
@@ -83,6 +88,9 @@ describe('the message list', () => {
     }
     runFrame()
     expect(feed.messages).toHaveLength(101)
+    expect(rows.children.length).toBeLessThanOrEqual(75)
+    feed.scrollSoon()
+    vi.advanceTimersByTime(550)
     expect(rows.children).toHaveLength(50)
     expect(rows.lastElementChild?.textContent).toBe('u:m990')
     expect(draws).toBeGreaterThanOrEqual(9)

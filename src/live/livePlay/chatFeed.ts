@@ -166,6 +166,9 @@ export class ChatFeed {
       this.scrollHandle = null
       this.measureHandle = this.sched.setTimeout(() => {
         this.measureHandle = null
+        // Old rows go when the list jumps to its end anyway, so the rows on view never shift
+        // between two scrolls (moving them on every draw costs a repaint each time).
+        this.trim(this.maxRows)
         if (this.scrollEl) this.scrollEl.scrollTop = this.scrollEl.scrollHeight
       }, MEASURE_DELAY)
     }, SCROLL_DELAY)
@@ -202,12 +205,21 @@ export class ChatFeed {
       for (const m of batch) frag.appendChild(renderRow(el.ownerDocument, m))
       el.appendChild(frag)
       this.drawn += batch.length
-      while (this.drawn > this.maxRows && el.firstChild) {
-        el.removeChild(el.firstChild)
-        this.drawn--
-      }
+      // Between two scrolls the list may run over by half; the scroll trims it back.
+      this.trim(this.maxRows + Math.ceil(this.maxRows / 2))
     }
     this.mark()
+  }
+
+  /** Drops the oldest rows from the document (never from the model) down to `limit`. */
+  private trim(limit: number): void {
+    const el = this.rowsEl
+    if (!el || this.drawn <= limit) return
+    const range = el.ownerDocument.createRange()
+    range.setStart(el, 0)
+    range.setEnd(el, Math.min(this.drawn - limit, el.childNodes.length))
+    range.deleteContents()
+    this.drawn = el.childNodes.length
   }
 
   private mark(): void {
