@@ -110,6 +110,23 @@ describe('the message list', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
+  test('rows that arrive while a scroll waits are drawn before it, so the list ends on the newest', () => {
+    const { feed, rows, scroll } = mount(5)
+    let height = 0
+    Object.defineProperty(scroll, 'scrollHeight', { get: () => (height = rows.children.length * 20) })
+    feed.add({ username: 'u', value: 'a' })
+    feed.scrollSoon()
+    vi.advanceTimersByTime(100)
+    frames.splice(0).forEach((f) => f())
+    vi.advanceTimersByTime(440)
+    // Arrives 10 ms before the measure: its draw would come after it.
+    feed.add({ username: 'u', value: 'b' })
+    feed.scrollSoon()
+    vi.advanceTimersByTime(10)
+    expect(rows.lastElementChild?.textContent).toBe('u:b')
+    expect(scroll.scrollTop).toBe(height)
+  })
+
   test('reset empties the rows and the model', () => {
     const { feed, rows } = mount()
     feed.add({ username: 'u', value: 'a' })

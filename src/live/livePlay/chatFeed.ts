@@ -166,6 +166,8 @@ export class ChatFeed {
       this.scrollHandle = null
       this.measureHandle = this.sched.setTimeout(() => {
         this.measureHandle = null
+        // Rows that came in since this scroll was asked for are drawn first, so it reaches them.
+        if (this.pending.length) this.drawNow()
         // Old rows go when the list jumps to its end anyway, so the rows on view never shift
         // between two scrolls (moving them on every draw costs a repaint each time).
         this.trim(this.maxRows)
@@ -209,6 +211,13 @@ export class ChatFeed {
       this.trim(this.maxRows + Math.ceil(this.maxRows / 2))
     }
     this.mark()
+  }
+
+  private drawNow(): void {
+    if (this.frameHandle !== null) this.sched.cancelFrame(this.frameHandle)
+    if (this.waitHandle !== null) this.sched.clearTimeout(this.waitHandle)
+    this.frameHandle = this.waitHandle = null
+    this.flush()
   }
 
   /** Drops the oldest rows from the document (never from the model) down to `limit`. */
