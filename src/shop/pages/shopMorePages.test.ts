@@ -1,0 +1,172 @@
+// The bargain records, logistics trace and review pages against fake replies per API path.
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+vi.mock('vant/es/icon/style/index', () => ({}))
+vi.mock('vant/es/list/style/index', () => ({}))
+vi.mock('vant/es/pull-refresh/style/index', () => ({}))
+vi.mock('vant/es/loading/style/index', () => ({}))
+vi.mock('vant/es/rate/style/index', () => ({}))
+vi.mock('vant/es/badge/style/index', () => ({}))
+vi.mock('vant/es/toast/style', () => ({}))
+vi.mock('vant/es/dialog/style', () => ({}))
+import { nav } from '@/platform/navigation'
+import { setMediaAdapter, createFakeMedia } from '@/platform/media'
+import { setUploadAdapter, createFakeUpload } from '@/platform/upload'
+import { setupPageKit, mountPage } from '../components/more/pageKit'
+import BargainCode from './bargain_code.vue'
+import GoodsLogistics from './goods_logistics.vue'
+import GoodsReviews from './goods_reviews.vue'
+
+let kit: ReturnType<typeof setupPageKit>
+beforeEach(() => {
+  kit = setupPageKit()
+  document.body.innerHTML = ''
+})
+afterEach(() => {
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
+const q = (id: string) => document.body.querySelector(`[data-testid="${id}"]`) as HTMLElement | null
+
+describe('bargain records', () => {
+  const page = (n: number, more: boolean) => ({ code: 1, msg: '', data: { list: Array.from({ length: n }, (_, i) => ({ id: i + 1, name: `r${i}`, status: 0, status_text: '砍价中' })), more: more ? 1 : 0 } })
+  const asked = () => kit.sent('bargain/lists').map((r) => `${r.data?.type}:${r.data?.page_no}`)
+
+  test('only "全部" exists at open; a tab is created when first chosen, kept, and asked again on every return', async () => {
+    kit.answers['bargain/lists'] = () => page(10, true)
+    const { w, ctx } = await mountPage(BargainCode, '/bundle/pages/bargain_code/bargain_code')
+    await flushPromises()
+    expect(q('bargain-list--1')).not.toBeNull()
+    expect(q('bargain-list-0')).toBeNull()
+    expect(asked()).toEqual(['-1:1'])
+
+    const tabs = w.findAll('.tab-item')
+    await tabs[1].trigger('click')
+    await flushPromises()
+    expect(q('bargain-list-0')).not.toBeNull()
+    expect(q('bargain-list-2')).toBeNull()
+    expect(asked()).toEqual(['-1:1', '0:1'])
+
+    // Back to "全部": the same list, asked for its next records.
+    await tabs[0].trigger('click')
+    await flushPromises()
+    expect(asked()).toEqual(['-1:1', '0:1', '-1:2'])
+    expect(q('bargain-list-0')).not.toBeNull()
+
+    // The bottom of the page asks the current list only.
+    ctx.fire('reachBottom')
+    await flushPromises()
+    expect(asked()).toEqual(['-1:1', '0:1', '-1:2', '-1:3'])
+  })
+
+  test('a list with every record shown asks nothing more', async () => {
+    kit.answers['bargain/lists'] = () => page(3, false)
+    const { ctx } = await mountPage(BargainCode, '/bundle/pages/bargain_code/bargain_code')
+    await flushPromises()
+    ctx.fire('reachBottom')
+    await flushPromises()
+    expect(asked()).toEqual(['-1:1'])
+    expect(document.body.querySelectorAll('[data-testid^="bargain-row-"]')).toHaveLength(3)
+  })
+})
+
+describe('logistics trace', () => {
+  const trace = { code: 1, msg: '', data: { order: { count: 2, shipping_name: '顺丰', invoice_no: 'SF1', tips: '运输中' }, take: { contacts: '林岚', mobile: '138' }, buy: { title: '已下单', tips: '提交', time: 't' } } }
+
+  test.each([
+    ['integral', 'integral/orderTraces'],
+    ['Integral', 'order/traces'],
+    ['', 'order/traces'],
+  ])('type %j asks %s with the id', async (type, path) => {
+    kit.answers[path] = trace
+    await mountPage(GoodsLogistics, '/bundle/pages/goods_logistics/goods_logistics', { id: '4', type })
+    expect(kit.sent(path)).toHaveLength(1)
+    expect(kit.sent(path)[0].data).toMatchObject({ id: '4' })
+    expect(q('lg-count')?.textContent).toBe('共2件商品')
+    expect(q('lg-node-take')?.textContent).toContain('林岚 138')
+  })
+
+  test('a refused trace goes back once after 1000 ms, and not at all once the member has left', async () => {
+    vi.useFakeTimers()
+    const back = vi.spyOn(nav, 'back').mockImplementation(() => {})
+    kit.answers['order/traces'] = { code: 0, msg: '订单不存在', data: '' }
+    await mountPage(GoodsLogistics, '/bundle/pages/goods_logistics/goods_logistics', { id: '9' })
+    vi.advanceTimersByTime(999)
+    expect(back).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(back).toHaveBeenCalledTimes(1)
+    vi.advanceTimersByTime(5000)
+    expect(back).toHaveBeenCalledTimes(1)
+
+    back.mockClear()
+    const { ctx } = await mountPage(GoodsLogistics, '/bundle/pages/goods_logistics/goods_logistics', { id: '9' })
+    vi.advanceTimersByTime(500)
+    ctx.fire('unload')
+    vi.advanceTimersByTime(2000)
+    expect(back).not.toHaveBeenCalled()
+  })
+
+  test('no reply: a retry in place of an endless overlay', async () => {
+    kit.answers['order/traces'] = () => {
+      throw new Error('offline')
+    }
+    await mountPage(GoodsLogistics, '/bundle/pages/goods_logistics/goods_logistics', { id: '4' })
+    expect(q('lg-error')).not.toBeNull()
+    kit.answers['order/traces'] = trace
+    ;(q('lg-error')!.querySelector('button') as HTMLElement).click()
+    await flushPromises()
+    expect(q('lg-error')).toBeNull()
+    expect(q('lg-tips')?.textContent).toBe('运输中')
+  })
+})
+
+describe('review form', () => {
+  const line = { code: 1, msg: '', data: { id: 5, goods_name: '绿茶', goods_price: 68, goods_num: 1, goods_item: { image: '', spec_value_str: '100g' }, shop: { name: '山野茶舍' }, is_comment: 0 } }
+
+  test('no rating text while unrated; stars show theirs', async () => {
+    kit.answers['goods_comment/goods'] = line
+    const { w } = await mountPage(GoodsReviews, '/bundle/pages/goods_reviews/goods_reviews', { id: '5' })
+    expect(q('rv-rate-desc')).toBeNull()
+    expect(q('rv-shop')?.textContent).toBe('山野茶舍')
+    await w.findAll('[data-testid="rv-goods-rate"] .van-rate__item')[3].trigger('click')
+    expect(q('rv-rate-desc')?.textContent).toBe('满意')
+  })
+
+  test('eight pictures at most: the add tile goes and a ninth pick is dropped; a removal frees a place', async () => {
+    kit.answers['goods_comment/goods'] = line
+    const media = createFakeMedia()
+    setMediaAdapter(media)
+    const up = createFakeUpload()
+    setUploadAdapter(up)
+    const { w } = await mountPage(GoodsReviews, '/bundle/pages/goods_reviews/goods_reviews', { id: '5' })
+    const uploader = w.findComponent({ name: 'Uploader' })
+    await uploader.vm.$emit('after-read', Array.from({ length: 9 }, (_, i) => ({ path: `blob:${i}` })))
+    await flushPromises()
+    await flushPromises()
+    expect(w.findAll('.up-tile')).toHaveLength(8)
+    expect(q('rv-upload-add')).toBeNull()
+    await w.find('.up-delete').trigger('click')
+    expect(w.findAll('.up-tile')).toHaveLength(7)
+    expect(q('rv-upload-add')).not.toBeNull()
+  })
+
+  test('checks before sending, then one submission with the ratings, text and picture paths', async () => {
+    kit.answers['goods_comment/goods'] = line
+    let release: (v: unknown) => void = () => {}
+    kit.answers['goods_comment/add'] = () => new Promise((r) => (release = r))
+    const { w } = await mountPage(GoodsReviews, '/bundle/pages/goods_reviews/goods_reviews', { id: '5' })
+    await w.find('[data-testid="rv-submit"]').trigger('click')
+    expect(kit.fb.toasts.map((t) => t.title)).toEqual(['请对商品进行评分'])
+    for (const id of ['rv-goods-rate', 'rv-desc', 'rv-server', 'rv-delivery']) await w.findAll(`[data-testid="${id}"] .van-rate__item`)[4].trigger('click')
+    await w.find('[data-testid="rv-submit"]').trigger('click')
+    expect(kit.fb.toasts.map((t) => t.title).at(-1)).toBe('请填写评价内容')
+    await w.find('[data-testid="rv-comment"]').setValue('很香')
+    await w.find('[data-testid="rv-submit"]').trigger('click')
+    await w.find('[data-testid="rv-submit"]').trigger('click')
+    expect(kit.sent('goods_comment/add')).toHaveLength(1)
+    expect(kit.sent('goods_comment/add')[0].data).toMatchObject({ id: '5', goods_rate: 5, desc_rate: 5, server_rate: 5, delivery_rate: 5, comment: '很香', images: '[]' })
+    release({ code: 1, msg: '评价成功', data: '' })
+    await flushPromises()
+    expect(q('rv-done')).not.toBeNull()
+  })
+})
