@@ -8,14 +8,9 @@ test.beforeEach(async ({ server }) => {
 })
 
 test('the hot-goods list by sales, then the 分类 tab: categories switch their goods and a goods opens', async ({ page, server }) => {
-  await openAs(page, server, '/pages/index/index')
-  const home = frame(page, '/pages/index/index')
-  await home.getByTestId('home-card-hot').click()
-  // A guest is sent to sign in first; sign in and come back through the home card.
-  if (await frame(page, '/pages/login/login').isVisible().catch(() => false)) {
-    const token = await server.login('demo')
-    await openAs(page, server, '/pages/active_list/active_list?type=hot', token)
-  }
+  const token = await server.login('demo')
+  await openAs(page, server, '/pages/index/index', token)
+  await frame(page, '/pages/index/index').getByTestId('home-card-hot').click()
   const hot = frame(page, '/pages/active_list/active_list')
   await expect(hot.locator('.page-title-bar .van-nav-bar__title')).toHaveText('爆单产品')
   await expect(hot.getByTestId('active-heading')).toHaveText('爆单产品')
@@ -24,7 +19,7 @@ test('the hot-goods list by sales, then the 分类 tab: categories switch their 
   await expect(first).toContainText('新疆若羌灰枣 500g')
   await expect(hot.locator('[data-testid^="goods-item-"]')).toHaveCount(10)
 
-  await openAs(page, server, '/pages/index/index')
+  await page.goBack()
   await page.getByRole('tab', { name: '分类' }).click()
   const cate = frame(page, '/pages/goods_cate/goods_cate')
   await expect(cate.getByTestId('cate-side-1')).toHaveText('茶饮冲调')
@@ -98,6 +93,8 @@ test('the logistics trace of a shipped order from its details, and a refused tra
   await expect(lg.getByTestId('lg-node-buy')).toContainText('订单提交成功')
 
   // Another member's order is refused: the page goes back after a second.
+  await page.goBack()
+  await expect(lg).toHaveCount(0)
   await page.evaluate(() => (window as unknown as { __lanhe: any }).__lanhe.nav.push('/bundle/pages/goods_logistics/goods_logistics?id=8'))
   await expect(page.locator('section.page-frame[data-page="/bundle/pages/goods_logistics/goods_logistics"]')).toHaveCount(1)
   await expect(page.locator('section.page-frame[data-page="/bundle/pages/goods_logistics/goods_logistics"]')).toHaveCount(0, { timeout: 5000 })

@@ -16,6 +16,7 @@ import { setupPageKit, mountPage } from '../components/more/pageKit'
 import BargainCode from './bargain_code.vue'
 import GoodsLogistics from './goods_logistics.vue'
 import GoodsReviews from './goods_reviews.vue'
+import NewsDetails from './news_details.vue'
 
 let kit: ReturnType<typeof setupPageKit>
 beforeEach(() => {
@@ -168,5 +169,35 @@ describe('review form', () => {
     release({ code: 1, msg: '评价成功', data: '' })
     await flushPromises()
     expect(q('rv-done')).not.toBeNull()
+  })
+})
+
+describe('article page', () => {
+  test.each([
+    ['1', 1],
+    ['0', ''],
+    [undefined, ''],
+    ['x', ''],
+  ])('type %j is sent as %j', async (type, sent) => {
+    kit.answers['article/detail'] = { code: 1, msg: '', data: { title: 't', create_time: 'c', visit: 3, content: '<p>x</p>' } }
+    await mountPage(NewsDetails, '/pages/news_details/news_details', type === undefined ? { id: '4' } : { id: '4', type })
+    expect(kit.sent('article/detail')[0].data).toEqual({ type: sent, id: '4' })
+  })
+
+  test('title and views at once, the content 200 ms after the reply, the overlay off at 300 ms', async () => {
+    vi.useFakeTimers()
+    kit.answers['article/detail'] = { code: 1, msg: '', data: { title: '标题', create_time: '2026', visit: 3, content: '<p>正文</p><img src="x" onerror="alert(1)">' } }
+    const { w } = await mountPage(NewsDetails, '/pages/news_details/news_details', { id: '1', type: '1' })
+    expect(q('news-title')?.textContent).toBe('标题')
+    expect(q('news-meta')?.textContent).toContain('发布时间：2026')
+    expect(q('news-content')?.textContent).toBe('')
+    vi.advanceTimersByTime(200)
+    await flushPromises()
+    expect(q('news-content')?.textContent).toBe('正文')
+    expect(q('news-content')?.innerHTML).not.toContain('onerror')
+    expect(w.findComponent({ name: 'LoadingView' }).exists()).toBe(true)
+    vi.advanceTimersByTime(100)
+    await flushPromises()
+    expect(w.findComponent({ name: 'LoadingView' }).exists()).toBe(false)
   })
 })
