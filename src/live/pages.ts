@@ -7,4 +7,7 @@ export const pages: Record<string, PageLoader> = {
   'live/pages/play_login/play_login': () => import('./pages/play_login.vue'),
   'live/pages/play1/play1': () => import('./pages/play1.vue'),
   'live/pages/liveProduct/liveProduct': () => import('./pages/liveProduct.vue'),
+  'live/pages/mine/mine': () => import('@/community/pages/mine.vue'),
+  'live/pages/mine/community_user': () => import('@/community/pages/mine_community_user.vue'),
+  'live/pages/release/release': () => import('@/community/pages/release.vue'),
 }
