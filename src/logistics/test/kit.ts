@@ -53,7 +53,7 @@ export async function setupKit(memberId = 1): Promise<Kit> {
     load('lib/deposit'),
   ])
   resetAll()
-  const app = Fastify() as Injectable
+  const app = Fastify() as unknown as Injectable
   await app.register(formbody)
   await app.register(routes, { prefix: '/api' })
   await app.ready()
