@@ -9,6 +9,8 @@ vi.mock('vant/es/rate/style/index', () => ({}))
 vi.mock('vant/es/badge/style/index', () => ({}))
 vi.mock('vant/es/toast/style', () => ({}))
 vi.mock('vant/es/dialog/style', () => ({}))
+vi.mock('vant/es/swipe/style/index', () => ({}))
+vi.mock('vant/es/swipe-item/style/index', () => ({}))
 import { nav } from '@/platform/navigation'
 import { setMediaAdapter, createFakeMedia } from '@/platform/media'
 import { setUploadAdapter, createFakeUpload } from '@/platform/upload'
@@ -17,6 +19,7 @@ import BargainCode from './bargain_code.vue'
 import GoodsLogistics from './goods_logistics.vue'
 import GoodsReviews from './goods_reviews.vue'
 import NewsDetails from './news_details.vue'
+import StoreIndex from './store_index.vue'
 
 let kit: ReturnType<typeof setupPageKit>
 beforeEach(() => {
@@ -199,5 +202,59 @@ describe('article page', () => {
     vi.advanceTimersByTime(100)
     await flushPromises()
     expect(w.findComponent({ name: 'LoadingView' }).exists()).toBe(false)
+  })
+})
+
+describe('store home', () => {
+  const shop = (over: Record<string, unknown> = {}) => ({
+    code: 1,
+    msg: '',
+    data: { id: 1, name: '岚禾自营', type: 1, visited_num: 9, shop_follow_status: 0, is_freeze: 0, is_expire: 0, is_run: 1, ad: { mobile: [] }, goods_list: [], ...over },
+  })
+  const goodsAsked = () => kit.sent('goods/lists').map((r) => r.data)
+
+  test.each([
+    [{ is_freeze: 1 }],
+    [{ is_expire: 1 }],
+    [{ is_run: 0 }],
+  ])('%j shows only the stop notice and the bottom bar', async (over) => {
+    kit.answers['shop/detail'] = shop({ ...over, ad: { mobile: [{ id: 1, image: 'a.png' }] }, goods_list: [{ id: 1, name: 'g' }] })
+    await mountPage(StoreIndex, '/pages/store_index/store_index', { id: '1' })
+    expect(q('store-stop')).not.toBeNull()
+    expect(q('shop-stop')).not.toBeNull()
+    expect(q('store-bar-0')).not.toBeNull()
+    for (const id of ['store-name', 'store-follow', 'store-top-0', 'store-ads', 'store-recommend']) expect(q(id)).toBeNull()
+    expect(goodsAsked()).toHaveLength(0)
+  })
+
+  test('follow texts and toggle; the goods list follows search, sort, tab and category', async () => {
+    kit.answers['shop/detail'] = shop()
+    kit.answers['shop/category'] = { code: 1, msg: '', data: [{ id: 3, name: '家居日用' }] }
+    kit.answers['shop/follow'] = { code: 1, msg: '关注成功', data: { shop_follow_status: 1 } }
+    kit.answers['goods/lists'] = { code: 1, msg: '', data: { lists: [], more: 0 } }
+    const { w } = await mountPage(StoreIndex, '/pages/store_index/store_index', { id: '1' })
+    await flushPromises()
+    expect(q('store-self')?.textContent).toBe('自营')
+    expect(q('store-visited')?.textContent).toBe('9人进店')
+    expect(q('store-follow')?.textContent?.trim()).toBe('+ 关注')
+    await w.find('[data-testid="store-follow"]').trigger('click')
+    await flushPromises()
+    expect(q('store-follow')?.textContent?.trim()).toBe('已关注')
+    expect(goodsAsked().at(-1)).toEqual({ shop_id: '1', page_no: 1, page_size: 10 })
+
+    await w.find('[data-testid="sort-price"]').trigger('click')
+    await flushPromises()
+    expect(goodsAsked().at(-1)).toMatchObject({ sort_by_price: 'desc', page_no: 1 })
+
+    await w.find('[data-testid="store-search"]').setValue(' 茶 ')
+    await w.find('form.store-search').trigger('submit')
+    await flushPromises()
+    expect(goodsAsked().at(-1)).toMatchObject({ keyword: '茶', page_no: 1 })
+
+    await w.find('[data-testid="store-bar-1"]').trigger('click')
+    await flushPromises()
+    await w.find('[data-testid="store-cate-0"]').trigger('click')
+    await flushPromises()
+    expect(goodsAsked().at(-1)).toEqual({ shop_id: '1', keyword: '茶', cate_id: 3, page_no: 1, page_size: 10 })
   })
 })
