@@ -239,3 +239,40 @@ export function timeText(d: Date): string {
 export function newPointId(): number {
   return nextId()
 }
+
+/**
+ * The logistics trace of a deposit order, in the record the trace page reads (as the shop order
+ * trace). Only the owner of the order's point gets one; undefined otherwise. The trace page opens
+ * deposit orders with their id alone, so the shop trace route can fall back to this.
+ */
+export function depositTraceFor(memberId: number, orderId: number) {
+  const o = Number.isInteger(orderId) && orderId > 0 ? findDepositOrder(orderId) : undefined
+  const p = o ? depositState.current.points.find((x) => x.id === o.point_id) : undefined
+  if (!o || !p || p.member_id !== memberId) return undefined
+  const shipped = !!o.shipping_time
+  const finished = o.state === 'finish'
+  const text = STATE_TEXT[o.state]
+  return {
+    order: {
+      image: o.order_goods[0]?.image ?? '',
+      count: o.order_goods.reduce((n, g) => n + g.goods_num, 0),
+      tips: text,
+      shipping_name: o.shipping_name,
+      invoice_no: o.invoice_no,
+    },
+    take: { contacts: o.consignee, mobile: o.mobile, address: o.delivery_address },
+    finish: finished ? { title: '已签收', tips: '小物流已送达并完成', time: o.cancel_time } : {},
+    shipment2: { title: '', traces: [] },
+    delivery: shipped
+      ? {
+          title: text,
+          traces: [
+            [`小物流【${p.corporate_name || p.name}】：${text}`, o.update_time, ''],
+            [`${o.shipping_name} 已收取快件`, o.shipping_time, ''],
+          ],
+        }
+      : { title: '', traces: [] },
+    shipment: shipped ? { title: '已发货', tips: '商家已发货', time: o.shipping_time } : {},
+    buy: { title: '已下单', tips: '订单提交成功', time: o.create_time },
+  }
+}

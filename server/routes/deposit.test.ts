@@ -166,3 +166,13 @@ describe('base information', () => {
     expect(pointOfMember(1)!.corporate_name).toBe('岚禾文三路小物流')
   })
 })
+
+describe('trace', () => {
+  it('answers the owner with the trace record and nobody else', async () => {
+    const t = await call('GET', 'deposit/orderTraces', { id: 7004 })
+    expect(t.code).toBe(1)
+    expect(t.data.order).toMatchObject({ shipping_name: '顺丰速运', invoice_no: 'SF10700488', tips: '配送中' })
+    expect(t.data.delivery.traces.length).toBe(2)
+    expect((await call('GET', 'deposit/orderTraces', { id: 7004 }, viewer)).code).toBe(0)
+  })
+})

@@ -7,13 +7,13 @@ import {
   STATE_TEXT,
   TAB_STATES,
   depositState,
+  depositTraceFor,
   distanceKm,
   findDepositOrder,
   moveOrder,
   newPointId,
   ordersOfPoint,
   pointOfMember,
-  timeText,
   type DepositMove,
   type DepositOrder,
   type DepositPoint,
@@ -176,14 +176,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
   app.get('/deposit/orderTraces', async (req, reply) => {
     const m = requireMember(req, reply)
     if (!m) return
-    const o = ownOrder(m.id, idOf(input(req)))
-    if (!o) return fail('订单不存在')
-    const traces = o.shipping_time
-      ? [
-          { time: o.update_time, status: STATE_TEXT[o.state], desc: `小物流：${STATE_TEXT[o.state]}` },
-          { time: o.shipping_time, status: '已发货', desc: `${o.shipping_name} ${o.invoice_no}` },
-        ]
-      : []
-    return ok({ order: { order_sn: o.order_sn, shipping_name: o.shipping_name, invoice_no: o.invoice_no, now: timeText(new Date()) }, traces })
+    const t = depositTraceFor(m.id, idOf(input(req)))
+    return t ? ok(t) : fail('订单不存在')
   })
 }
