@@ -57,3 +57,11 @@ export function signRewardLine(point: unknown): string {
   if (typeof point === 'number' || typeof point === 'string') return Number(point) > 0 ? `签到获得${point}红包` : ''
   return ''
 }
+
+export const getAddressIcon = () => getImageUri('/static/images/icon_address.png')
+
+/** The address's region and street joined by single spaces. */
+export function addressText(a: Record<string, unknown> | null | undefined): string {
+  if (!a) return ''
+  return [a.province, a.city, a.district, a.address].map((x) => String(x ?? '')).join(' ')
+}
