@@ -84,7 +84,7 @@ function seed() {
   const now = Math.floor(Date.now() / 1000)
   const day = 24 * 3600
   const shopExtras = new Map<number, ShopExtra>([
-    [1, { background: '/static/shop/banner-1.svg', visited_num: 12860, is_freeze: 0, is_expire: 0, is_run: 1, ads: [
+    [1, { background: '', visited_num: 12860, is_freeze: 0, is_expire: 0, is_run: 1, ads: [
       { id: 101, image: '/static/shop/banner-1.svg', link: '/pages/goods_details/goods_details?id=3', name: '若羌灰枣' },
       { id: 102, image: '/static/shop/banner-2.svg', link: '/pages/active_list/active_list?type=new', name: '新品推荐' },
     ] }],

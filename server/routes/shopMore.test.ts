@@ -169,3 +169,10 @@ describe('bargain records', () => {
     expect((await call('GET', 'bargain/lists', { type: 7 })).code).toBe(0)
   })
 })
+
+describe('article pictures', () => {
+  it('come with the full address of the server', async () => {
+    const r = await call('GET', 'article/detail', { type: 1, id: 1 })
+    expect(r.data.content).toMatch(/<img src="http:\/\/[^"/]+\/static\/shop\/banner-1\.svg"/)
+  })
+})

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { fail, input, ok, paged } from '../lib/reply'
 import { currentMember, requireMember } from '../lib/auth'
 import { catalogState, goodsById, goodsRow, isOnSale, receivedCoupons, shopById } from '../lib/catalog'
@@ -38,6 +38,11 @@ function imageList(v: string | undefined): string[] | null {
   const out = (parts as unknown[]).map((p) => String(p ?? '').trim()).filter(Boolean)
   if (out.some((p) => !/^(\/uploads\/|uploads\/|https?:\/\/)[^\s"'<>]*$/i.test(p))) return null
   return out
+}
+
+function originOf(req: FastifyRequest): string {
+  const proto = (req.headers['x-forwarded-proto'] as string) || req.protocol || 'http'
+  return `${proto}://${req.headers.host ?? '127.0.0.1'}`
 }
 
 const timeText = (s: number) => {
@@ -132,7 +137,9 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     const a = shopMoreState.current.articles.find((r) => r.id === id(q.id) && r.type === articleKind(q.type))
     if (!a) return fail('文章不存在')
     a.visit += 1
-    return ok({ id: a.id, title: a.title, create_time: a.create_time, visit: a.visit, content: a.content })
+    // A real server sends full picture addresses in its HTML.
+    const content = a.content.replace(/(<img\b[^>]*\ssrc=")\/(?!\/)/gi, `$1${originOf(req)}/`)
+    return ok({ id: a.id, title: a.title, create_time: a.create_time, visit: a.visit, content })
   })
 
   // ------------------------------------------------------------ licence
