@@ -15,7 +15,6 @@ export const signPaths = {
   integralOrderLists: 'sign/integralOrderLists',
   integralOrderDetail: 'sign/integralOrderDetail',
   integralConfirm: 'sign/integralConfirm',
-  getAccountLog: 'user/getAccountLog',
 } as const
 
 /** The sign-in page's summary: the member, the calendar and the page's switches. */
@@ -36,8 +35,6 @@ export const integralOrderLists = (p: Params): Promise<ApiReply> => apiClient.ge
 export const integralOrderDetail = (p: { id: unknown }): Promise<ApiReply> =>
   apiClient.get(signPaths.integralOrderDetail, { params: p })
 export const integralConfirm = (p: { id: unknown }): Promise<ApiReply> => apiClient.post(signPaths.integralConfirm, p)
-/** A page of the member's ledger {page_no, page_size, source (2 points), type}. */
-export const getAccountLog = (p: Params): Promise<ApiReply> => apiClient.get(signPaths.getAccountLog, { params: p })
 
 export const signApi = {
   getSignLists,
@@ -50,6 +47,5 @@ export const signApi = {
   integralOrderLists,
   integralOrderDetail,
   integralConfirm,
-  getAccountLog,
 }
 export default signApi
