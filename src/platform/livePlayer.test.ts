@@ -31,6 +31,8 @@ describe('the web player', () => {
     await settle()
     const v = document.querySelector('#player3 video') as HTMLVideoElement
     expect(v.getAttribute('src')).toBe('http://m/c.mp4')
+    expect(v.controls).toBe(false)
+    v.dispatchEvent(new Event('pointerenter'))
     expect(v.controls).toBe(true)
     v.dispatchEvent(new Event('loadeddata'))
     v.dispatchEvent(new Event('loadeddata'))

@@ -134,7 +134,8 @@ class WebLivePlayer implements LivePlayer {
     v.setAttribute('webkit-playsinline', '')
     v.autoplay = true
     v.preload = this.opts.preload === false ? 'none' : 'auto'
-    v.controls = this.opts.controlBarVisibility !== 'never'
+    const bar = this.opts.controlBarVisibility ?? 'hover'
+    v.controls = bar === 'always'
     if (this.opts.cover && this.opts.cover !== 'noposter') v.poster = this.opts.cover
     v.style.width = this.opts.width ?? '100%'
     v.style.height = this.opts.height ?? '100%'
@@ -147,6 +148,19 @@ class WebLivePlayer implements LivePlayer {
     const listen = (name: string, fn: () => void) => {
       v.addEventListener(name, fn)
       this.detach.push(() => v.removeEventListener(name, fn))
+    }
+    if (bar === 'hover') {
+      // The control bar shows while the pointer is over the video; a touch shows it for a while.
+      let hide: ReturnType<typeof setTimeout> | null = null
+      const show = (ms?: number) => {
+        v.controls = true
+        if (hide) clearTimeout(hide)
+        hide = ms ? setTimeout(() => (v.controls = false), ms) : null
+      }
+      listen('pointerenter', () => show())
+      listen('pointerleave', () => show(1))
+      listen('touchstart', () => show(3000))
+      this.detach.push(() => hide && clearTimeout(hide))
     }
     listen('loadeddata', () => this.emit('ready'))
     listen('ended', () => this.emit('streamStopped'))
