@@ -92,6 +92,13 @@ test('the logistics trace of a shipped order from its details, and a refused tra
   await expect(lg.getByTestId('lg-node-shipment')).toContainText('商家已发货')
   await expect(lg.getByTestId('lg-node-buy')).toContainText('订单提交成功')
 
+  // A completed order: the delivered node, and the recipient's icon in colour.
+  await page.goBack()
+  await expect(lg).toHaveCount(0)
+  await page.evaluate(() => (window as unknown as { __lanhe: any }).__lanhe.nav.push('/bundle/pages/goods_logistics/goods_logistics?id=6'))
+  await expect(lg.getByTestId('lg-node-finish')).toContainText('您的快递已签收，感谢使用')
+  await expect(lg.getByTestId('lg-node-take').locator('img')).toHaveAttribute('data-icon', '/bundle/static/logistics_address.png')
+
   // Another member's order is refused: the page goes back after a second.
   await page.goBack()
   await expect(lg).toHaveCount(0)
