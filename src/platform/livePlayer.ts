@@ -157,9 +157,16 @@ class WebLivePlayer implements LivePlayer {
         if (hide) clearTimeout(hide)
         hide = ms ? setTimeout(() => (v.controls = false), ms) : null
       }
-      listen('pointerenter', () => show())
-      listen('pointerleave', () => show(1))
-      listen('touchstart', () => show(3000))
+      const mouse = (fn: () => void) => (e: Event) => {
+        if ((e as PointerEvent).pointerType !== 'touch') fn()
+      }
+      const on = (name: string, fn: (e: Event) => void) => {
+        v.addEventListener(name, fn)
+        this.detach.push(() => v.removeEventListener(name, fn))
+      }
+      on('pointerenter', mouse(() => show()))
+      on('pointerleave', mouse(() => show(1)))
+      on('touchstart', () => show(3000))
       this.detach.push(() => hide && clearTimeout(hide))
     }
     listen('loadeddata', () => this.emit('ready'))
