@@ -36,5 +36,5 @@ export const goodsComment = (p: Params) => apiClient.post('goods_comment/add', p
 /** {type (bargainType code), page_no, page_size} → PagedList of the member's bargain records. */
 export const getBargainList = (p: Params) => apiClient.get('bargain/lists', { params: p })
 
-/** The logistics trace of a points exchange order (served with the points area). */
-export const getIntegralOrderTraces = (p: IdParam) => apiClient.get('integral/orderTraces', { params: idBody(p) })
+/** The logistics trace of a points exchange order (the points area serves the path). */
+export const getIntegralOrderTraces = (p: IdParam) => apiClient.get('sign/getIntegralOrderTraces', { params: idBody(p) })

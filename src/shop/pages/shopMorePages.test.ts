@@ -78,7 +78,7 @@ describe('logistics trace', () => {
   const trace = { code: 1, msg: '', data: { order: { count: 2, shipping_name: '顺丰', invoice_no: 'SF1', tips: '运输中' }, take: { contacts: '林岚', mobile: '138' }, buy: { title: '已下单', tips: '提交', time: 't' } } }
 
   test.each([
-    ['integral', 'integral/orderTraces'],
+    ['integral', 'sign/getIntegralOrderTraces'],
     ['Integral', 'order/traces'],
     ['', 'order/traces'],
   ])('type %j asks %s with the id', async (type, path) => {
