@@ -1,7 +1,6 @@
 // The stand-in server: the API under /api/, uploads, the built app, and the chat socket.
 import path from 'node:path'
 import fs from 'node:fs'
-import { fileURLToPath } from 'node:url'
 import Fastify, { type FastifyInstance } from 'fastify'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
@@ -13,9 +12,8 @@ import { resetAll } from './lib/state'
 import { faults, takeFault, type Fault } from './lib/faults'
 import { fail, ok } from './lib/reply'
 
-const root = path.dirname(fileURLToPath(import.meta.url))
-export const projectRoot = path.resolve(root, '..')
-export const uploadDir = path.join(root, 'uploads')
+import { mediaDir, projectRoot, uploadDir } from './lib/paths'
+export { projectRoot, uploadDir }
 
 export interface ServerOptions {
   port?: number
@@ -107,7 +105,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<StandIn> {
   fs.mkdirSync(uploadDir, { recursive: true })
   await app.register(fstatic, { root: uploadDir, prefix: '/uploads/', decorateReply: false })
   // Stand-in media: live streams, videos and gift animations that the seed data points at.
-  await app.register(fstatic, { root: path.join(root, 'media'), prefix: '/media/', decorateReply: false })
+  await app.register(fstatic, { root: mediaDir, prefix: '/media/', decorateReply: false })
 
   const dist = opts.distDir === undefined ? path.join(projectRoot, 'dist') : opts.distDir
   if (dist && fs.existsSync(path.join(dist, 'index.html'))) {

@@ -3,7 +3,7 @@ import path from 'node:path'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { ok, fail } from '../lib/reply'
 import { requireMember } from '../lib/auth'
-import { uploadDir } from '../app'
+import { uploadDir } from '../lib/paths'
 import { byteRange, newObjectKey, objectStore, OBJECT_MAX_BYTES, OBJECT_PREFIXES, sniffVideo } from '../lib/communityMore'
 
 // Community routes of the user centre, post and publish pages, under /api/: the object store

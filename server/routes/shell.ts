@@ -9,7 +9,7 @@ import { ok, fail, input } from '../lib/reply'
 import { requireMember } from '../lib/auth'
 import { membersState, findMember, type Member } from '../lib/members'
 import { userExtras } from '../lib/userExtras'
-import { uploadDir } from '../app'
+import { uploadDir } from '../lib/paths'
 
 export function originOf(req: FastifyRequest): string {
   const proto = (req.headers['x-forwarded-proto'] as string) || req.protocol || 'http'
