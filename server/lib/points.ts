@@ -583,16 +583,36 @@ export function confirmExchange(m: Member, id: number): string | null {
   return null
 }
 
-/** The shipment trace of an exchange order (for the logistics page with `type` "integral"). */
+/** The shipment trace of an exchange order, in the blocks the logistics page reads (`type` "integral"). */
 export function exchangeTraceOf(memberId: number, id: number) {
   const o = exchangeOrderOf(memberId, id)
   if (!o) return undefined
   const g = goodsById(o.goods_id)
+  const shipped = o.order_status === 2 || o.order_status === 3
+  const finished = o.order_status === 3
   return {
-    order: { image: g?.image ?? '', count: o.total_num, tips: STATUS_TEXT[o.order_status] },
-    express: o.shipping_time ? { shipping_name: '岚禾快递', invoice_no: 'LH' + o.order_sn.slice(2) } : {},
-    traces: o.shipping_time ? [{ time: o.shipping_time, desc: '包裹已发出' }] : [],
+    order: {
+      image: g?.image ?? '',
+      count: o.total_num,
+      tips: finished ? '已签收' : shipped ? '运输中' : o.order_status === 1 ? '待发货' : '',
+      shipping_name: shipped ? '岚禾快递' : '',
+      invoice_no: shipped ? 'LH' + o.order_sn.slice(2) : '',
+    },
+    take: { contacts: o.consignee, mobile: o.mobile, address: o.delivery_address },
+    finish: finished ? { title: '已签收', tips: '您的快递已签收，感谢使用', time: o.confirm_take_time } : {},
+    shipment2: { title: '', traces: [] },
+    delivery: shipped ? { title: '运输中', traces: [['快件已从【岚禾仓】发出', o.shipping_time, '']] } : { title: '', traces: [] },
+    shipment: o.shipping_time ? { title: '已发货', tips: '商家已发货', time: o.shipping_time } : {},
+    buy: { title: '已下单', tips: '订单提交成功', time: o.create_time },
   }
+}
+
+/**
+ * What the live room's "sign/lists" answers, from the sign-in state: the red-envelope flag and
+ * share block, and for a signed-in member the sign-in summary as well.
+ */
+export function signListsForLive(m: Member | undefined, origin: string): Record<string, unknown> {
+  return m ? signSummary(m, origin) : { is_hongbao: 1, share_hongbao: shareHongbao(origin) }
 }
 
 const PAY_WAY_NAME: Record<number, string> = { 1: '微信支付', 2: '支付宝支付', 3: '余额支付' }

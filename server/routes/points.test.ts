@@ -116,6 +116,9 @@ describe('exchange', () => {
   })
 
   it('confirms receipt only of a shipped order of one’s own', async () => {
+    const t = await call('GET', 'sign/getIntegralOrderTraces', { id: 1 })
+    expect(t.data).toMatchObject({ order: { tips: '运输中', count: 1 }, take: { contacts: '林岚' } })
+    expect((await call('GET', 'sign/getIntegralOrderTraces', { id: 1 }, viewer)).code).toBe(0)
     expect((await call('POST', 'sign/integralConfirm', { id: 1 }, viewer)).code).toBe(0)
     expect((await call('POST', 'sign/integralConfirm', { id: 1 })).code).toBe(1)
     expect((await call('POST', 'sign/integralConfirm', { id: 1 })).code).toBe(0)
