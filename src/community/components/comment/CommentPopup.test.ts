@@ -1,0 +1,159 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import CommentPopup from './CommentPopup.vue'
+import { setupKit, type Kit } from '../../test/kit'
+
+let kit: Kit
+beforeEach(() => {
+  vi.useFakeTimers()
+  kit = setupKit()
+})
+afterEach(() => vi.useRealTimers())
+
+const comments = (n: number) => Array.from({ length: n }, (_, i) => ({ avatar: '/a.jpg', nickname: `会员${i}`, comment: `评论${i}`, imgList: [] }))
+
+function open() {
+  const w = mount(CommentPopup, { props: { value: false }, attachTo: document.body })
+  return w
+}
+const texts = (w: ReturnType<typeof open>) => w.findAll('[data-testid="comment-row"] .text').map((t) => t.text())
+const panel = (w: ReturnType<typeof open>) => w.find('.panel').element as HTMLElement
+
+/** Types into the input bar and closes it by sending (or by the mask). */
+async function type(w: ReturnType<typeof open>, text: string, how: 'send' | 'mask') {
+  await w.find('[data-testid="comment-entry"]').trigger('click')
+  await w.vm.$nextTick()
+  const field = w.find('[data-testid="comment-field"]')
+  ;(field.element as HTMLTextAreaElement).value = text
+  await field.trigger('input')
+  await w.find(how === 'send' ? '[data-testid="input-send"]' : '[data-testid="input-mask"]').trigger('click')
+  vi.advanceTimersByTime(250)
+  await w.vm.$nextTick()
+}
+
+describe('loading a list', () => {
+  test('the overlay covers the list 700 ms; rows appear at 500 ms', async () => {
+    const w = open()
+    w.vm.loadData(comments(2))
+    await w.vm.$nextTick()
+    expect(w.find('[data-testid="comment-loading"]').exists()).toBe(true)
+    vi.advanceTimersByTime(499)
+    await w.vm.$nextTick()
+    expect(texts(w)).toEqual([])
+    vi.advanceTimersByTime(1)
+    await w.vm.$nextTick()
+    expect(texts(w)).toEqual(['评论0', '评论1'])
+    expect(w.find('[data-testid="comment-loading"]').exists()).toBe(true)
+    vi.advanceTimersByTime(200)
+    await w.vm.$nextTick()
+    expect(w.find('[data-testid="comment-loading"]').exists()).toBe(false)
+  })
+
+  test('an empty list and two loads within the wait: the second list once, 500 ms after the first call', async () => {
+    const w = open()
+    w.vm.loadData([])
+    vi.advanceTimersByTime(300)
+    w.vm.loadData(comments(3))
+    vi.advanceTimersByTime(200)
+    await w.vm.$nextTick()
+    expect(texts(w)).toEqual(['评论0', '评论1', '评论2'])
+    vi.advanceTimersByTime(1000)
+    await w.vm.$nextTick()
+    expect(texts(w)).toHaveLength(3)
+  })
+
+  test('a comment sent while a load waits stays first; a new list clears the unsent text', async () => {
+    const w = open()
+    w.vm.loadData(comments(2))
+    await type(w, '抢先一步', 'send')
+    vi.advanceTimersByTime(500)
+    await w.vm.$nextTick()
+    expect(texts(w)).toEqual(['抢先一步', '评论0', '评论1'])
+    await type(w, '未发送', 'mask')
+    expect(w.find('[data-testid="comment-entry"]').text()).toBe('未发送')
+    w.vm.loadData([])
+    await w.vm.$nextTick()
+    expect(w.find('[data-testid="comment-entry"]').text()).toBe('请输入评论内容')
+  })
+})
+
+describe('sending', () => {
+  test('only spaces from the entry bar: the toast, the text stays, nothing emitted', async () => {
+    const w = open()
+    await type(w, '   ', 'mask')
+    expect(w.find('[data-testid="comment-send"]').exists()).toBe(true)
+    await w.find('[data-testid="comment-send"]').trigger('click')
+    expect(kit.toasts()).toEqual(['表达你的态度在评论吧'])
+    expect(w.emitted('submitComment')).toBeUndefined()
+    expect(w.vm.remarkInput).toBe('   ')
+  })
+
+  test('a sent comment comes first as "审核中", untrimmed, then the entry bar and the next input are empty', async () => {
+    const w = open()
+    w.vm.loadData(comments(1))
+    vi.advanceTimersByTime(700)
+    await type(w, ' 好茶 ', 'send')
+    expect(w.findAll('[data-testid="comment-row"] .nickname')[0].text()).toBe('审核中')
+    expect(w.vm.commentlist[0].comment).toBe(' 好茶 ')
+    expect(w.emitted('submitComment')).toEqual([[{ text: ' 好茶 ', phizImg: '', sureSend: true, plImgList: [] }]])
+    await w.vm.$nextTick()
+    expect(w.find('[data-testid="comment-entry"]').text()).toBe('请输入评论内容')
+    expect(w.find('[data-testid="comment-send"]').exists()).toBe(false)
+    await w.find('[data-testid="comment-entry"]').trigger('click')
+    await w.vm.$nextTick()
+    expect((w.find('[data-testid="comment-field"]').element as HTMLTextAreaElement).value).toBe('')
+  })
+})
+
+describe('open, zoom, close', () => {
+  test('the panel is (800−49)/1.4 high, zooms to full height less the status bar, and reopens normal', async () => {
+    const w = open()
+    await w.setProps({ value: true })
+    expect(parseFloat(panel(w).style.height)).toBeCloseTo(751 / 1.4, 1)
+    vi.advanceTimersByTime(50)
+    await w.vm.$nextTick()
+    expect(w.vm.showPopup).toBe(true)
+    await w.find('[data-testid="comment-zoom"]').trigger('click')
+    expect(parseFloat(panel(w).style.height)).toBe(751 - 20)
+    await w.find('[data-testid="comment-close"]').trigger('click')
+    expect(w.vm.showPopup).toBe(false)
+    vi.advanceTimersByTime(249)
+    expect(w.emitted('input')).toBeUndefined()
+    vi.advanceTimersByTime(1)
+    expect(w.emitted('input')).toEqual([[false]])
+    await w.setProps({ value: false })
+    await w.setProps({ value: true })
+    expect(w.vm.enlarge).toBe(false)
+    expect(parseFloat(panel(w).style.height)).toBeCloseTo(751 / 1.4, 1)
+  })
+
+  test('closing the sheet while the input bar is open closes both', async () => {
+    const w = open()
+    await w.setProps({ value: true })
+    await w.find('[data-testid="comment-entry"]').trigger('click')
+    await w.vm.$nextTick()
+    expect(w.find('[data-testid="comment-field"]').exists()).toBe(true)
+    w.vm.close()
+    await flushPromises()
+    expect(w.find('[data-testid="comment-field"]').exists()).toBe(false)
+  })
+
+  test('a row with one picture shows it once loaded; two pictures show none', async () => {
+    const w = open()
+    w.vm.loadData([
+      { avatar: '', nickname: 'a', comment: '一张', imgList: ['/p.jpg'] },
+      { avatar: '', nickname: 'b', comment: '两张', imgList: ['/p.jpg', '/q.jpg'] },
+    ])
+    vi.advanceTimersByTime(700)
+    await w.vm.$nextTick()
+    const pics = w.findAll('.picture')
+    expect(pics).toHaveLength(1)
+    expect((pics[0].element as HTMLElement).style.height).toBe('0px')
+    Object.defineProperty(pics[0].element, 'naturalWidth', { value: 400 })
+    Object.defineProperty(pics[0].element, 'naturalHeight', { value: 200 })
+    await pics[0].trigger('load')
+    await w.vm.$nextTick()
+    // 375 px is a phone: the wide shape in rpx.
+    expect((w.find('.picture').element as HTMLElement).style.height).toContain('242')
+  })
+})

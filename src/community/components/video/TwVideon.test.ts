@@ -1,0 +1,111 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import TwVideon from './TwVideon.vue'
+import { nav } from '@/platform/navigation'
+import { createVideoContext } from '@/platform/video'
+import { setupKit, type Kit } from '../../test/kit'
+import { prepareRow } from '../feed/feedRows'
+
+let kit: Kit
+beforeEach(() => {
+  kit = setupKit()
+})
+afterEach(() => vi.restoreAllMocks())
+
+const rows = (n: number, over: Record<string, unknown> = {}) =>
+  Array.from({ length: n }, (_, i) => prepareRow({ id: i + 1, src: `/v${i}.mp4`, coverImg: '/c.jpg', is_dsp: 2, nickname: `作者${i}`, like: 0, ...over }))
+
+async function group(n: number, start = 0, swId = 'tab02', over: Record<string, unknown> = {}) {
+  const w = mount(TwVideon, { props: { swId }, attachTo: document.body })
+  w.vm.initVod(rows(n, over), start)
+  await flushPromises()
+  return w
+}
+const players = (w: Awaited<ReturnType<typeof group>>) => w.findAll('video').map((v) => v.attributes('data-name'))
+
+describe('preloading window', () => {
+  test.each([
+    [4, ['myVideo3tab02', 'myVideo4tab02', 'myVideo5tab02']],
+    [0, ['myVideo0tab02', 'myVideo1tab02']],
+  ])('ten rows, current %s: players %o; only the current one plays and has sound', async (start, names) => {
+    const w = await group(10, start)
+    expect(players(w)).toEqual(names)
+    const live = kit.video.contexts.filter((c) => !c.destroyed)
+    expect(live.filter((c) => c.playing).map((c) => c.src)).toEqual([`/v${start}.mp4`])
+    const muted = w.findAll('video').map((v) => (v.element as HTMLVideoElement).muted)
+    expect(muted).toEqual(names.map((nm) => nm !== `myVideo${start}tab02`))
+  })
+
+  test('the follow and recommend groups name their players apart', async () => {
+    const a = await group(2, 0, 'tab01')
+    const b = await group(2, 0, 'tab02')
+    expect(players(a)[0]).toBe('myVideo0tab01')
+    expect(players(b)[0]).toBe('myVideo0tab02')
+    expect(createVideoContext('myVideo0tab01')).toBeTruthy()
+    a.unmount()
+    expect(createVideoContext('myVideo0tab01')).toBeUndefined()
+  })
+
+  test('settling on another cell pauses the old, plays the new, moves the window and reports it', async () => {
+    const w = await group(5, 0)
+    const pager = w.find('[data-testid="video-pager"]').element as HTMLElement
+    pager.scrollTop = 780 // one cell: 800 − status bar 20
+    w.vm.settle()
+    await flushPromises()
+    expect(w.emitted('swiperChange')).toEqual([[{ videoIndex: 1 }]])
+    expect(players(w)).toEqual(['myVideo0tab02', 'myVideo1tab02', 'myVideo2tab02'])
+    const byName = (s: string) => kit.video.contexts.filter((c) => c.src === s && !c.destroyed)[0]
+    expect(byName('/v0.mp4').playing).toBe(false)
+    expect(byName('/v1.mp4').playing).toBe(true)
+  })
+
+  test('hidePause stops the current video until showPlay', async () => {
+    const w = await group(3, 0)
+    const cur = kit.video.contexts[0]
+    w.vm.hidePause()
+    expect(cur.playing).toBe(false)
+    w.vm.showPlay()
+    expect(cur.playing).toBe(true)
+  })
+})
+
+describe('cells', () => {
+  test('"点击观看直播" shows on the current live row only and opens its room', async () => {
+    const push = vi.spyOn(nav, 'push').mockReturnValue(null)
+    const w = await group(3, 0, 'tab02', { is_dsp: 3, live_id: 11 })
+    expect(w.findAll('[data-testid="video-live"]')).toHaveLength(1)
+    await w.find('[data-testid="video-live"]').trigger('click')
+    expect(push).toHaveBeenCalledWith({ url: '/live/pages/livePlay/livePlay', query: { id: '11' } })
+  })
+
+  test('a like hands the changed row back to the cell', async () => {
+    vi.useFakeTimers()
+    const w = await group(2, 0)
+    await w.findAll('[data-testid="menu-like"]')[0].trigger('click')
+    expect(w.vm.vodList[0]).toMatchObject({ fabulousShow: true, like: 1 })
+    expect(w.findAll('[data-testid="menu-like-count"]')[0].text()).toBe('1')
+    vi.useRealTimers()
+  })
+
+  test.each([
+    [1, 'reported', false],
+    [2, 'stopped', true],
+    [0, 'ignored', false],
+  ])('a start while video_tab holds %s is %s', async (tab, _what, stops) => {
+    kit.storage.set('video_tab', tab)
+    const w = await group(2, 0)
+    await w.find('video').trigger('play')
+    expect(kit.video.contexts[0].calls.includes('stop')).toBe(stops)
+    void w
+  })
+
+  test('the cover goes once the current video reports a time above 0; a neighbour keeps its cover', async () => {
+    const w = await group(2, 0)
+    const vids = w.findAll('video')
+    for (const v of vids) Object.defineProperty(v.element, 'currentTime', { value: 0.5, configurable: true })
+    await vids[0].trigger('timeupdate')
+    await vids[1].trigger('timeupdate')
+    const covers = w.findAll('.cell').map((c) => c.find('img.cover').exists())
+    expect(covers).toEqual([false, true])
+  })
+})
