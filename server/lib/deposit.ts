@@ -1,6 +1,7 @@
 // Deposit points ("小物流") and the orders they handle. Member 'demo' (id 1) runs point 1 in 杭州
 // with orders in every state; member 'viewer' (id 2) runs point 2, whose orders demo must not move.
 import { defineState, nextId } from './state'
+import { goodsById } from './catalog'
 
 export interface DepositPoint {
   id: number
@@ -102,7 +103,8 @@ function point(id: number, over: Partial<DepositPoint>): DepositPoint {
 
 const line = (goods_id: number, goods_name: string, price: number, num: number, spec = ''): DepositOrderGoods => ({
   goods_id,
-  image: '/static/images/portrait_empty.png',
+  // The shop's own goods, so that a line opens its goods page with its picture.
+  image: goodsById(goods_id)?.image || '/static/images/portrait_empty.png',
   goods_name,
   spec_value_str: spec,
   goods_price: price,
@@ -168,7 +170,7 @@ function seed() {
   ]
   const orders: DepositOrder[] = [
     order(7001, 1, 'pending', { user_remark: '放门卫处即可' }),
-    order(7002, 1, 'pending', { order_goods: [line(2, '新疆灰枣 特级', 29.9, 2, '500g'), line(1, '高山云雾绿茶 明前头采', 68, 1)] }),
+    order(7002, 1, 'pending', { order_goods: [line(3, '新疆若羌灰枣 500g', 29.9, 2), line(1, '高山云雾绿茶 明前头采', 68, 1)] }),
     order(7003, 1, 'delivery'),
     order(7004, 1, 'progress'),
     order(7005, 1, 'arrived'),
