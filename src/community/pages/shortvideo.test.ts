@@ -1,0 +1,143 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+vi.mock('vant/es/swipe/style/index', () => ({}))
+vi.mock('vant/es/swipe-item/style/index', () => ({}))
+import ShortVideo from './shortvideo.vue'
+import Demo from './communityss.vue'
+import { PAGE_CTX, PageContext, nav } from '@/platform/navigation'
+import { events } from '@/platform/events'
+import { setupKit, type Kit } from '../test/kit'
+import type { HttpRequest } from '@/platform/http'
+
+let kit: Kit
+beforeEach(() => {
+  kit = setupKit()
+  kit.answers['community/videoLists'] = { code: 1, msg: '', data: { list: [{ id: 1, src: '/v1.mp4', is_dsp: 2 }] } }
+  kit.answers['community/follow_videoLists'] = { code: 1, msg: '', data: { list: [] } }
+  kit.answers['anchor/getLineLive'] = { code: 1, msg: '', data: [] }
+  kit.answers['community_comment/lists'] = (r: HttpRequest) => ({
+    code: 1,
+    msg: '',
+    data: { list: [{ avatar: '', nickname: 'n', comment: `关于${(r.data as Record<string, unknown>).article_id}` }] },
+  })
+  kit.answers['community_comment/add'] = { code: 1, msg: '评论成功', data: {} }
+})
+afterEach(() => {
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
+
+async function open(page = ShortVideo) {
+  const ctx = new PageContext(1, 'pages/shortvideo/shortvideo', {})
+  const Host = defineComponent({ setup: () => () => h(page) })
+  const w = mount(Host, { global: { provide: { [PAGE_CTX as symbol]: ctx } }, attachTo: document.body })
+  ctx.fire('load', {})
+  ctx.fire('show')
+  ctx.fire('ready')
+  await flushPromises()
+  return { w, ctx }
+}
+const shell = (w: Awaited<ReturnType<typeof open>>['w']) =>
+  w.findComponent({ name: 'ShortVideoShell' }).vm as unknown as { tabIndex: number; commentVisible: boolean; tapTitle(n: number): void }
+const comments = () => kit.sent('community_comment/lists').map((r) => r.data)
+
+describe('short-video page', () => {
+  test('opens on 推荐 with video_tab 1; the follow tab loads on every visit, 推荐 only once', async () => {
+    const { w } = await open()
+    expect(kit.storage.get('video_tab')).toBe(1)
+    expect(w.find('[data-testid="tab-title-1"]').classes()).toContain('on')
+    expect(kit.sent('community/videoLists')).toHaveLength(1)
+    const s = shell(w)
+    for (const n of [0, 1, 0]) {
+      s.tapTitle(n)
+      await flushPromises()
+    }
+    expect(kit.sent('community/follow_videoLists').filter((r) => r.method === 'POST')).toHaveLength(2)
+    expect(kit.sent('community/videoLists')).toHaveLength(1)
+    expect(kit.storage.get('video_tab')).toBe(0)
+  })
+
+  test('comments: one fetch per video, a late reply for another video is dropped, a sent one is posted', async () => {
+    vi.useFakeTimers()
+    const { w } = await open()
+    const item = { id: 5, nickname: 'a' }
+    events.emit('updateOpenComment', { vodIndex: 0, vodCurIndex: 0, item })
+    await flushPromises()
+    events.emit('updateOpenComment', { vodIndex: 0, vodCurIndex: 0, item })
+    await flushPromises()
+    expect(comments()).toEqual([{ article_id: 5, page_no: 1, page_size: 10000 }])
+    expect(shell(w).commentVisible).toBe(true)
+
+    // Another video at the same index, whose reply comes after a third video was opened.
+    let release: () => void = () => {}
+    const answer = kit.answers['community_comment/lists'] as (r: HttpRequest) => unknown
+    kit.answers['community_comment/lists'] = (r: HttpRequest) =>
+      (r.data as Record<string, unknown>).article_id === 6 ? new Promise((ok) => (release = () => ok(answer(r)))) : answer(r)
+    events.emit('updateOpenComment', { vodIndex: 0, vodCurIndex: 0, item: { id: 6 } })
+    await flushPromises()
+    events.emit('updateOpenComment', { vodIndex: 0, vodCurIndex: 0, item: { id: 7 } })
+    await flushPromises()
+    release()
+    await flushPromises()
+    vi.advanceTimersByTime(700)
+    await flushPromises()
+    expect(w.findAll('[data-testid="comment-row"]').map((r) => r.find('.text').text())).toEqual(['关于7'])
+
+    const sheet = w.findComponent({ name: 'CommentPopup' })
+    sheet.vm.$emit('submitComment', { text: ' 好 ', phizImg: '', sureSend: true, plImgList: [] })
+    await flushPromises()
+    expect(kit.sent('community_comment/add').map((r) => r.data)).toEqual([{ article_id: 7, comment: ' 好 ' }])
+    expect(kit.toasts()).toContain('评论成功')
+  })
+
+  test('the back key closes an open sheet and keeps the page; closed, it leaves', async () => {
+    vi.useFakeTimers()
+    const { w, ctx } = await open()
+    events.emit('updateOpenComment', { vodIndex: 0, vodCurIndex: 0, item: { id: 5 } })
+    await flushPromises()
+    expect(ctx.fire('backPress', { from: 'backbutton' })).toBe(true)
+    vi.advanceTimersByTime(250)
+    await flushPromises()
+    expect(shell(w).commentVisible).toBe(false)
+    expect(ctx.fire('backPress', { from: 'backbutton' })).toBe(false)
+  })
+
+  test('bottom bar: 广场 does nothing, the centre pushes the publisher, 我的 replaces with the user centre', async () => {
+    const push = vi.spyOn(nav, 'push').mockReturnValue(null)
+    const replace = vi.spyOn(nav, 'replace').mockReturnValue(null)
+    const { w } = await open()
+    await w.find('[data-testid="bar-square"]').trigger('click')
+    expect(push).not.toHaveBeenCalled()
+    expect(replace).not.toHaveBeenCalled()
+    await w.find('[data-testid="bar-publish"]').trigger('click')
+    expect(push).toHaveBeenCalledWith('/live/pages/release/release')
+    await w.find('[data-testid="bar-mine"]').trigger('click')
+    expect(replace).toHaveBeenCalledWith('/live/pages/mine/mine')
+  })
+})
+
+describe('demo page', () => {
+  test('sends nothing, also for comments; the first sample shows the live overlay; the end appends the same rows', async () => {
+    vi.useFakeTimers()
+    const { w } = await open(Demo)
+    vi.advanceTimersByTime(500)
+    await flushPromises()
+    const feed = w.find('[data-testid="tab-page-1"]')
+    expect(feed.findAll('[data-testid="video-cell"]')).toHaveLength(15)
+    expect(feed.find('[data-testid="menu-live"]').text()).toBe('点击观看直播')
+    expect(w.find('[data-testid="tab-page-0"]').text()).toBe('')
+    events.emit('updateOpenComment', { vodIndex: 0, vodCurIndex: 0, item: {} })
+    await flushPromises()
+    w.findComponent({ name: 'CommentPopup' }).vm.$emit('submitComment', { text: 'x', phizImg: '', sureSend: true, plImgList: [] })
+    const pager = feed.find('[data-testid="video-pager"]')
+    Object.defineProperty(pager.element, 'scrollHeight', { value: 100, configurable: true })
+    Object.defineProperty(pager.element, 'clientHeight', { value: 90, configurable: true })
+    await pager.trigger('scroll')
+    vi.advanceTimersByTime(500)
+    await flushPromises()
+    expect(feed.findAll('[data-testid="video-cell"]')).toHaveLength(30)
+    expect(kit.http.calls).toEqual([])
+    expect(kit.storage.get('video_tab')).toBe('')
+  })
+})
