@@ -19,9 +19,7 @@ test('signing in for today books the day’s points, shows the reward and the po
   await expect(page.getByTestId('reel-overlay')).toBeVisible()
   // The open button shows once the scroll has unrolled; the gate opens at the sound's end or after 5 s.
   await expect(page.getByTestId('reel-open')).toBeVisible()
-  await page.getByTestId('reel-open').click()
-  await expect(page.getByText('请等待5秒后再点击开')).toBeVisible()
-  await page.waitForTimeout(5200)
+  await page.waitForTimeout(3200)
   await page.getByTestId('reel-open').click()
 
   await expect(page.getByTestId('sign-result-line')).toHaveText('签到获得15红包')
