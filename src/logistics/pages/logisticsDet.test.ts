@@ -148,4 +148,21 @@ describe('the order list', () => {
     const shown = qa('dl-card').filter((c) => c.dataset.orderId === '7002')
     expect(shown.at(-1)!.querySelector('[data-testid="dl-status"]')!.textContent).toBe('待配送')
   })
+
+  test('a tab loaded before a search on another tab reloads with the new text when chosen again', async () => {
+    await openList({})
+    await tap(document.querySelectorAll('.tab-item')[1])
+    expect(cardIds()).toEqual([7002, 7001])
+    await tap(document.querySelectorAll('.tab-item')[0])
+    const input = document.querySelector('[data-testid="dlp-search"] input') as HTMLInputElement
+    input.value = '007001'
+    input.dispatchEvent(new Event('input'))
+    await settle()
+    input.dispatchEvent(new KeyboardEvent('keypress', { key: 'Enter', keyCode: 13, bubbles: true }))
+    await settle()
+    expect(cardIds()).toEqual([7001])
+    await tap(document.querySelectorAll('.tab-item')[1])
+    expect(kit.sent('deposit/lists').at(-1)!.data).toMatchObject({ type: 'pending', keyword: '007001', page_no: 1 })
+    expect(cardIds()).toEqual([7001])
+  })
 })
