@@ -166,5 +166,10 @@ describe('order list, actions and counters', () => {
     expect(t.order).toMatchObject({ shipping_name: '顺丰速运', invoice_no: 'SF1234567890123' })
     expect(t.delivery.traces.length).toBeGreaterThan(0)
   })
+
+  it('a deposit point owner follows the point order on the trace page; nobody else does', async () => {
+    expect((await call('GET', 'order/traces', { id: 7003 })).code).toBe(1)
+    expect(await call('GET', 'order/traces', { id: 7003 }, issueToken(2))).toMatchObject({ code: 0, msg: '订单不存在' })
+  })
 })
 

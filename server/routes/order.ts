@@ -1,3 +1,4 @@
+import { depositTraceFor } from '../lib/deposit'
 import type { FastifyInstance } from 'fastify'
 import { requireMember } from '../lib/auth'
 import { fail, input, ok, paged } from '../lib/reply'
@@ -96,9 +97,12 @@ export default async function routes(app: FastifyInstance): Promise<void> {
   app.get('/order/traces', async (req, reply) => {
     const m = requireMember(req, reply)
     if (!m) return
-    const o = orderOf(m.id, id(input(req).id))
-    if (!o) return fail('订单不存在')
-    return ok(traceOf(o))
+    const orderId = id(input(req).id)
+    const o = orderOf(m.id, orderId)
+    if (o) return ok(traceOf(o))
+    // A deposit point's owner follows the point's orders on the same trace page.
+    const deposit = depositTraceFor(m.id, orderId)
+    return deposit ? ok(deposit) : fail('订单不存在')
   })
 
   // ------------------------------------------------------------ payment
