@@ -48,9 +48,12 @@ describe('short-video page', () => {
     expect(kit.storage.get('video_tab')).toBe(1)
     expect(w.find('[data-testid="tab-title-1"]').classes()).toContain('on')
     expect(kit.sent('community/videoLists')).toHaveLength(1)
-    const s = shell(w)
+    const s = shell(w) as ReturnType<typeof shell> & { onSwipeChange(n: number): void }
     for (const n of [0, 1, 0]) {
       s.tapTitle(n)
+      await flushPromises()
+      // The swiper reports the move the tap asked for: no second load.
+      s.onSwipeChange(n)
       await flushPromises()
     }
     expect(kit.sent('community/follow_videoLists').filter((r) => r.method === 'POST')).toHaveLength(2)
