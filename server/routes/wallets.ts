@@ -42,7 +42,7 @@ function origin(req: FastifyRequest): string {
 const POSTER_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="790" viewBox="0 0 600 790">
 <defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#e8f6ec"/><stop offset="1" stop-color="#218F45"/></linearGradient></defs>
 <rect width="600" height="790" fill="url(#g)"/>
-<text x="300" y="360" font-size="46" font-weight="bold" text-anchor="middle" fill="#ffffff" font-family="sans-serif">岚禾铺 好物满仓</text>
+<text x="300" y="215" font-size="46" font-weight="bold" text-anchor="middle" fill="#ffffff" font-family="sans-serif">岚禾铺 好物满仓</text>
 </svg>`
 
 // Wallet routes, under /api/. Every money move checks the pay password, the amount and the
