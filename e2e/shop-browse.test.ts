@@ -82,3 +82,19 @@ test('a guest who adds to the cart gets the login page and nothing is sent', asy
   await expect(frame(page, '/pages/login/login')).toBeVisible()
   expect(adds).toEqual([])
 })
+
+test('a purchase from a live room carries the room into the order confirmation', async ({ page, server }) => {
+  const token = await server.login('demo')
+  await openAs(page, server, '/pages/goods_details/goods_details?id=3&lid=7', token)
+  const goods = frame(page, '/pages/goods_details/goods_details')
+  await goods.getByTestId('goods-red').click()
+  await page.getByTestId('spec-popup').getByTestId('spec-buy').click()
+  await expect(frame(page, '/pages/confirm_order/confirm_order')).toBeVisible()
+  const query = new URLSearchParams(new URL(page.url()).hash.split('?')[1] ?? '')
+  expect(JSON.parse(query.get('data') ?? '{}')).toEqual({
+    goods: [{ item_id: 3001, num: 1, goods_id: '3', shop_id: 1, delivery_type: 1 }],
+    type: 'buy',
+    goodsType: 0,
+    lid: '7',
+  })
+})
