@@ -14,6 +14,8 @@ import { useStore } from '@/app/store'
 import AssistPage from './assist.vue'
 import AssistShare from './assistShare.vue'
 import AssistOrder from './assistOrder.vue'
+import AssistPro from './assistPro.vue'
+import PointsLog from './integral_details.vue'
 
 type Reply = Record<string, unknown>
 const ORDER = { id: 5, goods_id: 1, name: '保温杯', image: '', invite_user: 2, progress: 40, href: 'https://m/#', title: 't', shareDesc: 'd', shareImage: '' }
@@ -167,5 +169,58 @@ describe('assist orders page', () => {
     expect(on?.textContent?.trim() ?? null).toBe(active)
     if (active === null) expect(calls('activity_assit/lists')).toHaveLength(0)
     else expect(calls('activity_assit/lists')[0].data).toMatchObject({ page_no: 1, type: code, keyword: '' })
+  })
+})
+
+describe('assist product list', () => {
+  it('asks newest first; money only for exchange_way the number 2; a refused page is the failure state', async () => {
+    let reply: Reply = {
+      code: 1,
+      msg: '',
+      data: {
+        integral: 10,
+        goods: {
+          lists: [
+            { id: 1, name: 'a', image: '', exchange_way: 2, need_money: 19.9, share_text: '加钱购' },
+            { id: 2, name: 'b', image: '', exchange_way: 1, need_money: 5, share_text: '免费领' },
+            { id: 3, name: 'c', image: '', exchange_way: '2', need_money: 5, share_text: '文本' },
+          ],
+          more: 0,
+        },
+      },
+    }
+    http.handler = (req) => (path(req) === 'sign/getIntegralGoods' ? reply : { code: 1, msg: '', data: {} })
+    await mountPage(AssistPro, {})
+    expect(calls('sign/getIntegralGoods')[0].data).toMatchObject({ sort_by_new: 'desc', page_no: 1 })
+    const cards = [...document.querySelectorAll('[data-testid="assist-goods"]')]
+    expect(cards.map((c) => !!c.querySelector('[data-testid="assist-goods-money"]'))).toEqual([true, false, false])
+    expect(cards[1].textContent).toContain('免费领')
+    document.body.innerHTML = ''
+    reply = { code: 0, msg: '失败', data: '' }
+    await mountPage(AssistPro, {})
+    expect(document.body.textContent).toContain('请求失败，点击重新加载')
+  })
+})
+
+describe('points log', () => {
+  it.each([
+    [{}, 0],
+    [{ mode: '1' }, '1'],
+  ])('opened with %o asks for type %s from the points ledger', async (query, type) => {
+    http.handler = () => ({ code: 1, msg: '', data: { list: [{ id: 1, source_type: '每日签到', change_amount_format: '+5', create_time_format: 't' }], more: 0 } })
+    await mountPage(PointsLog, query as Record<string, string>)
+    const c = http.calls.find((r) => path(r) === 'user/getAccountLog')!
+    expect(c.data).toMatchObject({ page_no: 1, source: 2, type })
+    expect(document.querySelector('[data-testid="points-log-row"]')!.textContent).toContain('+5')
+  })
+
+  it('a reply without a list is the failure state; an empty first page the empty state', async () => {
+    http.handler = () => ({ code: 1, msg: '', data: {} })
+    await mountPage(PointsLog, {})
+    expect(document.body.textContent).toContain('请求失败，点击重新加载')
+    document.body.innerHTML = ''
+    http.handler = () => ({ code: 1, msg: '', data: { list: [], more: 0 } })
+    await mountPage(PointsLog, {})
+    expect(document.body.textContent).toContain('暂无记录')
   })
 })
