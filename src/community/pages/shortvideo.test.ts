@@ -144,3 +144,35 @@ describe('demo page', () => {
     expect(kit.storage.get('video_tab')).toBe('')
   })
 })
+
+describe('hidden page', () => {
+  test('hiding pauses the current feed (the follow tab too) and the envelope countdown; showing resumes both', async () => {
+    vi.useFakeTimers()
+    kit.answers['community/follow_videoLists'] = { code: 1, msg: '', data: { list: [{ id: 9, src: '/f.mp4', is_dsp: 2 }] } }
+    const { w, ctx } = await open()
+    const s = shell(w)
+    const playing = () => kit.video.contexts.filter((c) => c.playing && !c.destroyed).map((c) => c.src)
+    expect(playing()).toEqual(['/v1.mp4'])
+    ctx.fire('hide')
+    await flushPromises()
+    expect(playing()).toEqual([])
+    const followTab = w.findComponent({ name: 'TabsPage' }).vm as unknown as { timeLeft: string }
+    vi.advanceTimersByTime(3000)
+    ctx.fire('show')
+    await flushPromises()
+    expect(playing()).toEqual(['/v1.mp4'])
+    expect(followTab.timeLeft).toBe('')
+    vi.advanceTimersByTime(1000)
+    expect(followTab.timeLeft).toBe('9秒后可领红包')
+
+    s.tapTitle(0)
+    await flushPromises()
+    expect(playing()).toEqual(['/f.mp4'])
+    ctx.fire('hide')
+    await flushPromises()
+    expect(playing()).toEqual([])
+    ctx.fire('show')
+    await flushPromises()
+    expect(playing()).toEqual(['/f.mp4'])
+  })
+})
