@@ -1,0 +1,87 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import Community from './community.vue'
+import { nav } from '@/platform/navigation'
+import { setFeedbackAdapter, webFeedback } from '@/platform/feedback'
+import { setHttpAdapter, webHttp } from '@/platform/http'
+import { openPage, setupKit, type Kit } from '@/community/components/centre/testKit'
+
+let kit: Kit
+let play: ReturnType<typeof vi.spyOn>
+let pause: ReturnType<typeof vi.spyOn>
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  kit = setupKit({ signedIn: false })
+  play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(() => Promise.resolve())
+  pause = vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {})
+})
+afterEach(() => {
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+  setFeedbackAdapter(webFeedback)
+  setHttpAdapter(webHttp)
+  document.body.innerHTML = ''
+})
+
+async function open() {
+  const r = await openPage(Community, 'pages/community/community')
+  await flushPromises()
+  play.mockClear()
+  pause.mockClear()
+  return r
+}
+
+describe('community demo', () => {
+  test('a tap toggles play 200 ms later; a double tap within 200 ms changes nothing', async () => {
+    const { w } = await open()
+    const video = w.find('[data-testid="demo-video-0"]')
+    // Ready started the first video.
+    expect((w.findComponent(Community).vm as unknown as { isPlaying: boolean }).isPlaying).toBe(true)
+    await video.trigger('click')
+    vi.advanceTimersByTime(199)
+    expect(pause).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(pause).toHaveBeenCalledTimes(1)
+    expect((w.findComponent(Community).vm as unknown as { isPlaying: boolean }).isPlaying).toBe(false)
+
+    await video.trigger('click')
+    vi.advanceTimersByTime(150)
+    await video.trigger('click')
+    vi.advanceTimersByTime(400)
+    expect(play).not.toHaveBeenCalled()
+    expect(pause).toHaveBeenCalledTimes(1)
+
+    await video.trigger('click')
+    vi.advanceTimersByTime(200)
+    expect(play).toHaveBeenCalledTimes(1)
+  })
+
+  test('a swipe stops the first video at 0 and plays the second; showing again returns to the first', async () => {
+    const { w, ctx } = await open()
+    const first = w.find('[data-testid="demo-video-0"]').element as HTMLVideoElement
+    first.currentTime = 3
+    const square = w.find('[data-testid="demo-square"]')
+    await square.trigger('touchstart', { touches: [{ clientY: 500 }] })
+    await square.trigger('touchend', { changedTouches: [{ clientY: 300 }] })
+    await flushPromises()
+    expect(pause).toHaveBeenCalled()
+    expect(first.currentTime).toBe(0)
+    expect(play.mock.contexts.at(-1)).toBe(w.find('[data-testid="demo-video-1"]').element)
+    expect((w.findComponent(Community).vm as unknown as { currentVideo: number }).currentVideo).toBe(1)
+    ctx.fire('show')
+    expect((w.findComponent(Community).vm as unknown as { currentVideo: number }).currentVideo).toBe(0)
+  })
+
+  test('the centre opens the publisher and keeps the shown entry; counters are the fixed samples', async () => {
+    const push = vi.spyOn(nav, 'push').mockReturnValue(null)
+    const { w } = await open()
+    expect(w.find('[data-testid="demo-square"]').text().match(/2\.2万/g)).toHaveLength(6)
+    await w.find('[data-testid="demo-mine-tab"]').trigger('click')
+    expect(w.find('[data-testid="demo-profile"]').text()).toContain('66个作品')
+    await w.find('[data-testid="demo-publish"]').trigger('click')
+    expect(push).toHaveBeenCalledWith('/live/pages/release/release')
+    expect(w.find('[data-testid="demo-profile"]').exists()).toBe(true)
+    expect(kit.http.calls).toHaveLength(0)
+  })
+})
