@@ -137,4 +137,21 @@ describe('launch and the store', () => {
     expect(a.closeSocket).toHaveBeenCalledOnce()
     expect(s.webkit).toStrictEqual(b)
   })
+
+  it('setWebkit closes a client that keeps private fields (never through a proxy)', () => {
+    class Client {
+      #shut = false
+      closeSocket() {
+        this.#shut = true
+      }
+      get shut() {
+        return this.#shut
+      }
+    }
+    const a = new Client()
+    const s = useStore()
+    s.setWebkit(a)
+    s.setWebkit(new Client())
+    expect(a.shut).toBe(true)
+  })
 })

@@ -1,4 +1,5 @@
 // The central store. Not strict: live pages assign the socket client to `webkit` directly.
+import { markRaw, toRaw } from 'vue'
 import { defineStore } from 'pinia'
 import { cache, readToken } from '@/utils/cache'
 import { getUserInfo } from '@/account/userApi'
@@ -73,15 +74,17 @@ export const useStore = defineStore('app', {
     },
     /** Holds the socket client of the room on screen; the one it replaces is closed first. */
     setWebkit(client: ClosableClient | null) {
-      const old = this.webkit
-      if (old && old !== client) {
+      // The client keeps private fields, which a reactive proxy can't reach: store and close it raw.
+      const old = this.webkit ? toRaw(this.webkit) : null
+      const next = client ? markRaw(toRaw(client)) : null
+      if (old && old !== next) {
         try {
           old.closeSocket()
         } catch {
           /* already closed */
         }
       }
-      this.webkit = client
+      this.webkit = next
     },
     /** Reloads the signed-in member; settles once the reply is handled. Sends nothing for a guest. */
     async getUser(): Promise<void> {
