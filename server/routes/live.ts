@@ -1,3 +1,4 @@
+import { signListsForLive } from '../lib/points'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { ok, fail, input } from '../lib/reply'
 import { currentMember, requireMember, tokenOf } from '../lib/auth'
@@ -473,8 +474,10 @@ export default async function routes(app: FastifyInstance): Promise<void> {
   })
 
   // The red envelope of the live pages.
+  // The sign-in page and the live room's red envelope read the same list.
   both('sign/lists', async (req) => {
     return ok({
+      ...signListsForLive(currentMember(req), abs(req, '')),
       is_hongbao: 1,
       share_hongbao: {
         href: abs(req, '/mobile2?from=hongbao'),
