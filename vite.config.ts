@@ -3,12 +3,51 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import type { HtmlTagDescriptor, Plugin } from 'vite'
+
+/**
+ * The entry page's chunk is known only after the app code has run; preloading it (and what it
+ * imports) from index.html saves one round trip at launch, which matters most on slow networks.
+ */
+function preloadEntryPage(modulePath: string): Plugin {
+  return {
+    name: 'preload-entry-page',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return []
+        const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []))
+        const page = chunks.find((c) => c.facadeModuleId?.endsWith(modulePath))
+        if (!page) return []
+        const inEntry = new Set(chunks.filter((c) => c.isEntry).flatMap((c) => [c.fileName, ...c.imports]))
+        const files = new Set<string>()
+        const walk = (f: string) => {
+          const c = bundle[f]
+          if (files.has(f) || inEntry.has(f) || !c || c.type !== 'chunk') return
+          files.add(f)
+          c.imports.forEach(walk)
+        }
+        walk(page.fileName)
+        const tags: HtmlTagDescriptor[] = []
+        for (const f of files) {
+          tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: './' + f }, injectTo: 'head' })
+          const css = (bundle[f] as { viteMetadata?: { importedCss?: Set<string> } }).viteMetadata?.importedCss
+          for (const c of css ?? []) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: './' + c }, injectTo: 'head' })
+        }
+        return tags
+      },
+    },
+  }
+}
 
 export default defineConfig({
   base: './',
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    preloadEntryPage('/src/shop/pages/index.vue'),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2020', chunkSizeWarningLimit: 1200 },
