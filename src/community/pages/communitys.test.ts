@@ -43,7 +43,6 @@ afterEach(() => {
 async function open() {
   const { w, ctx } = await openPage(Communitys, 'pages/communitys/communitys')
   const sw = w.findComponent(OsheVideoSwiper)
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   const vm = sw.vm as any
   const fire = async (event: string, payload?: unknown) => {
     sw.vm.$emit(event, payload)

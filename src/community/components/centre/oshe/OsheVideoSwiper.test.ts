@@ -15,7 +15,6 @@ const row = (id: number, over: Record<string, unknown> = {}) => ({ id, src: `/v$
 
 async function swiperWith(rows: unknown[], index = 0) {
   const w = mount(OsheVideoSwiper, { props: { cover: true } })
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   const vm = w.vm as any
   vm.previewVideo(index, rows)
   await w.vm.$nextTick()
