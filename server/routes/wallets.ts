@@ -65,7 +65,9 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     const type = int(q.type)
     if (source === 2) {
       // The points log of the points area.
-      const rows = pointsLogOf(m.id).filter((r) => type === 0 || r.change_type === type)
+      const rows = pointsLogOf(m.id)
+        .filter((r) => type === 0 || r.change_type === type)
+        .map(({ member_id: _m, ...r }) => r)
       return ok(paged(rows, q))
     }
     if (![1, 4, 5].includes(source)) return fail('账户类型错误')
