@@ -110,6 +110,31 @@ describe('publish form', () => {
     expect(w.find('[data-testid="chosen-topic"]').text()).toBe('#穿搭')
   })
 
+  test('the topic picker loads its groups once, hides the video block while open and hands back the pick', async () => {
+    kit.answers['community/topicGroups'] = {
+      code: 1,
+      msg: '',
+      data: [
+        { id: 1, name: '推荐', topics: [{ id: 1, name: '好物分享' }] },
+        { id: 2, name: '生活', topics: [{ id: 4, name: '穿搭' }] },
+      ],
+    }
+    const { w } = await open()
+    await w.find('[data-testid="topic-row"]').trigger('click')
+    await flushPromises()
+    expect(w.find('[data-testid="upload-tile"]').exists()).toBe(false)
+    await w.findAll('.tp-group')[1].trigger('click')
+    await w.find('[data-testid="topic-option"]').trigger('click')
+    await flushPromises()
+    expect(w.find('[data-testid="chosen-topic"]').text()).toBe('#穿搭')
+    expect(w.find('[data-testid="upload-tile"]').exists()).toBe(true)
+    await w.find('[data-testid="topic-row"]').trigger('click')
+    await flushPromises()
+    expect(kit.sent('community/topicGroups')).toHaveLength(1)
+    await submit(w)
+    expect(sentForm()).toMatchObject({ topic_id: 4 })
+  })
+
   test('publishing before the media id arrives sends the id the form held', async () => {
     let answerMedia: (v: unknown) => void = () => {}
     kit.answers['test/CreateUploadVideo2'] = () => new Promise((r) => (answerMedia = r))
