@@ -262,6 +262,20 @@ describe('video upload', () => {
     expect(w.find('.van-progress__portion').attributes('style')).toContain('0%')
   })
 
+  test('iOS without album permission opens the permission popup 200 ms later and uploads nothing', async () => {
+    setSystemAdapter(createFakeSystem({ platform: 'ios' }))
+    mediaFake.nextVideo = new Error('chooseVideo:fail No filming permission')
+    const { w } = await open()
+    await w.find('[data-testid="upload-tile"]').trigger('click')
+    await flushPromises()
+    expect(document.body.textContent).not.toContain('无法访问相册')
+    vi.advanceTimersByTime(200)
+    await flushPromises()
+    expect(document.body.textContent).toContain('无法访问相册')
+    expect(oss.calls).toHaveLength(0)
+    expect(kit.toasts()).toEqual([])
+  })
+
   test('of two overlapping uploads the later pick decides, whichever ends last', async () => {
     oss.manual = true
     oss.next = (n) => ({ success: true, data: n === 0 ? URL1 : URL2 })
