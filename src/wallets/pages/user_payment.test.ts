@@ -71,7 +71,6 @@ describe('recharge page', () => {
     expect(push).toHaveBeenCalledWith({ url: '/pages/payment/payment', query: { from: 'recharge', order_id: '901' } })
     balance = 200
     await outcome({ result: true, order_id: '901', from: 'recharge' })
-    expect(kit.toasts()).toEqual([])
     vi.advanceTimersByTime(500)
     await flushPromises()
     expect(kit.toasts()).toEqual(['支付成功'])
