@@ -509,6 +509,27 @@ export function withdraw(m: Member, q: Record<string, string>): Withdrawal | str
   return w
 }
 
+export const WITHDRAW_STATUS_TEXT: Record<number, string> = { 0: '审核中', 1: '已到账', 2: '已驳回' }
+const KIND_TEXT: Record<number, string> = { 1: '余额', 3: '微信', 4: '支付宝', 5: '银行卡' }
+
+export function withdrawView(w: Withdrawal) {
+  return {
+    id: w.id,
+    money: w.money,
+    fee: w.fee,
+    left_money: yuan(cents(w.money) - cents(w.fee)),
+    type: w.type,
+    type_text: KIND_TEXT[w.type] ?? '',
+    status: w.status,
+    status_text: WITHDRAW_STATUS_TEXT[w.status] ?? '',
+    create_time: w.create_time,
+  }
+}
+
+export function withdrawalsOf(memberId: number): Withdrawal[] {
+  return newestFirst(walletsState.current.withdrawals.filter((w) => w.member_id === memberId))
+}
+
 const clean = (v: unknown, max = 60) => String(v ?? '').trim().slice(0, max)
 
 /** Saves one kind of receiving account; kind 3 answers a binding link ticket. */

@@ -265,3 +265,14 @@ describe('ledger filters, settlement and team', () => {
     expect(userExtras(findMember(1)!)).toMatchObject({ settlement_fh_sum: 8, settlement_fgs_sum: 4.5 })
   })
 })
+
+describe('withdrawal records', () => {
+  it('lists only the member’s own applications and shows one by id', async () => {
+    const r = await call('POST', 'user/applyWithdraw', { money: '100', type: 4, pay_password: '123456' })
+    const list = await call('GET', 'user/getWithdrawList', { page_no: 1, page_size: 10 })
+    expect(list.data.list).toEqual([expect.objectContaining({ id: r.data.id, money: 100, fee: 1, left_money: 99, type_text: '支付宝', status_text: '审核中' })])
+    expect((await call('GET', 'user/getWithdrawDetail', { id: r.data.id })).data.status).toBe(0)
+    expect((await call('GET', 'user/getWithdrawList', {}, viewer)).data.list).toHaveLength(0)
+    expect((await call('GET', 'user/getWithdrawDetail', { id: r.data.id }, viewer)).msg).toBe('提现记录不存在')
+  })
+})

@@ -23,6 +23,8 @@ import {
   walletOf,
   withdraw,
   withdrawKinds,
+  withdrawView,
+  withdrawalsOf,
   yesterdayOf,
   yunTransfersOf,
   PAYEE_KINDS,
@@ -154,6 +156,19 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     if (!m) return
     const w = withdraw(m, input(req))
     return typeof w === 'string' ? fail(w) : ok({ id: w.id }, '提交成功')
+  })
+
+  app.get('/user/getWithdrawList', async (req, reply) => {
+    const m = requireMember(req, reply)
+    if (!m) return
+    return ok(paged(withdrawalsOf(m.id).map(withdrawView), input(req)))
+  })
+
+  app.get('/user/getWithdrawDetail', async (req, reply) => {
+    const m = requireMember(req, reply)
+    if (!m) return
+    const w = withdrawalsOf(m.id).find((x) => x.id === int(input(req).id))
+    return w ? ok(withdrawView(w)) : fail('提现记录不存在')
   })
 
   app.get('/user/getPaymentConfig', async (req, reply) => {

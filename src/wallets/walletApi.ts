@@ -18,6 +18,8 @@ export const walletPaths = {
   balance_to_balance: 'user/balanceToBalance',
   getWithdrawConfig: 'user/getWithdrawConfig',
   applyWithdraw: 'user/applyWithdraw',
+  getWithdrawList: 'user/getWithdrawList',
+  getWithdrawDetail: 'user/getWithdrawDetail',
   getPaymentConfig: 'user/getPaymentConfig',
   applyBank: 'user/applyBank',
   rechargeTemplate: 'user/rechargeTemplate',
@@ -62,6 +64,10 @@ export const balance_to_balance = (p: { money: string; transferTo: string; pay_p
 export const getWithdrawConfig = () => get(walletPaths.getWithdrawConfig)
 /** Files a withdrawal; code 1 answers {id}. */
 export const applyWithdraw = (p: Params) => post(walletPaths.applyWithdraw, p)
+/** The member's withdrawal applications {page_no, page_size}. */
+export const getWithdrawList = (p: Params) => get(walletPaths.getWithdrawList, p)
+/** One application {id}: amount, fee, kind, state and times. */
+export const getWithdrawDetail = (p: { id: string | number }) => get(walletPaths.getWithdrawDetail, p)
 /** The receiving accounts on file. */
 export const getPaymentConfig = () => get(walletPaths.getPaymentConfig)
 /** Saves a receiving account of kind `type`; kind 3 answers the WeChat binding card. */
@@ -97,6 +103,8 @@ export const walletApi = {
   balance_to_balance,
   getWithdrawConfig,
   applyWithdraw,
+  getWithdrawList,
+  getWithdrawDetail,
   getPaymentConfig,
   applyBank,
   rechargeTemplate,
