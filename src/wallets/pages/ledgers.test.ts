@@ -18,6 +18,8 @@ import UserFenhong from './user_fenhong.vue'
 import SettlementBill from './yesterday_settlement_bill.vue'
 import Yesterday from './yesterday_settlement.vue'
 import Fans from './user_fans.vue'
+import WithdrawCode from './user_withdraw_code.vue'
+import WithdrawResult from './widthdraw_result.vue'
 
 let kit: Kit
 let w: VueWrapper | null = null
@@ -255,5 +257,26 @@ describe('team list', () => {
     await open(Fans, 'f')
     expect(w!.find('[data-testid="team-head"]').text()).toBe('')
     expect(w!.text()).toContain('暂无相关数据')
+  })
+})
+
+describe('withdrawal records and result', () => {
+  it('lists the applications; a row opens its result page', async () => {
+    const push = vi.spyOn(nav, 'push').mockReturnValue(null)
+    kit.answers['user/getWithdrawList'] = page([{ id: 7, money: 50, type_text: '支付宝', status: 0, status_text: '审核中', create_time: 't' }])
+    await open(WithdrawCode, 'c')
+    expect(rows()[0].text()).toContain('提现至支付宝')
+    await rows()[0].trigger('click')
+    expect(push).toHaveBeenCalledWith('/bundle/pages/widthdraw_result/widthdraw_result?id=7')
+  })
+
+  it.each([
+    [{ code: 1, msg: '', data: { id: 7, money: 50, fee: 0.5, left_money: 49.5, status: 0, status_text: '审核中', type_text: '支付宝' } }, '审核中'],
+    [{ code: 0, msg: '提现记录不存在', data: '' }, '提现记录不存在'],
+  ])('the result page of id 7 shows "%s"', async (answer, text) => {
+    kit.answers['user/getWithdrawDetail'] = answer
+    await open(WithdrawResult, 'r', { id: '7' })
+    expect(params(kit.sent('user/getWithdrawDetail')[0])).toEqual({ id: '7' })
+    expect(w!.text()).toContain(text)
   })
 })
