@@ -7,6 +7,7 @@ import { defineState, nextId } from '../lib/state'
 import { grantGiftCredit, liveRoomById, roomsState, type Gift, type LiveRoom } from '../lib/rooms'
 import { broadcastRoomInfo } from '../chat'
 import { catalogState, goodsById, goodsRow, isOnSale } from '../lib/catalog'
+import { registerUserExtra } from '../lib/userExtras'
 
 // Live rooms for viewers and anchors: rooms, the online list, gifts, 云朵, ranking, room goods,
 // anchor applications. Paths are the app's own, letter- and case-exact.
@@ -63,7 +64,23 @@ export const liveState = defineState(() => ({
   applications: new Map<number, Application>([[3, application({ status: '1', is_audit: 1, truename: '林小岚', memo: '岚禾好物直播' })]]),
   /** Members who must sign the anchor contract before applying. */
   contractDue: new Set<number>([4]),
+  /** Real-name data by member; kept for the member's own record only, never logged. */
+  realNames: new Map<number, RealName>(),
 }))
+
+interface RealName {
+  phone: string
+  truename: string
+  usercode: string
+  frontimage: string
+  oppositeimage: string
+}
+
+// The member's own record shows the real-name data once they were submitted.
+registerUserExtra((m) => {
+  const r = liveState.current.realNames.get(m.id)
+  return r ? { ...r, isStatus: 1 } : {}
+})
 
 function application(over: Partial<Application>): Application {
   return {
@@ -459,6 +476,30 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     if (!r) return fail('直播间不存在')
     if (!m || m.id !== r.anchor_id) return fail('只有主播本人可以获取推流地址')
     return ok({ id: r.id, push: r.push })
+  })
+
+  // Real-name data: answers the outside signing page. POST only, so ID numbers stay out of URLs.
+  app.post('/user/realTruename', async (req, reply) => {
+    const m = requireMember(req, reply)
+    if (!m) return reply
+    const q = input(req)
+    const checks: Array<[keyof RealName, string]> = [
+      ['truename', '请输入姓名'],
+      ['phone', '请输入手机号'],
+      ['usercode', '请输入身份证号'],
+      ['frontimage', '请上传身份证正面'],
+      ['oppositeimage', '请上传身份证背面'],
+    ]
+    for (const [k, msg] of checks) if (!String(q[k] ?? '').trim()) return fail(msg)
+    const cut = (k: keyof RealName, n: number) => String(q[k] ?? '').trim().slice(0, n)
+    liveState.current.realNames.set(m.id, {
+      truename: cut('truename', 30),
+      phone: cut('phone', 20),
+      usercode: cut('usercode', 30),
+      frontimage: cut('frontimage', 300),
+      oppositeimage: cut('oppositeimage', 300),
+    })
+    return ok({ signUrl: abs(req, '/media/live/contract.html') }, '提交成功')
   })
 
   both('anchor/home', async () => ok({}))
