@@ -51,6 +51,12 @@ export default defineConfig({
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2020', chunkSizeWarningLimit: 1200 },
+  // `npx vite` beside `npm run dev`: the stand-in answers the API and serves its media.
+  server: {
+    proxy: Object.fromEntries(
+      ['/api', '/media', '/uploads', '/index/third', '/mobile'].map((p) => [p, 'http://127.0.0.1:8080']),
+    ),
+  },
   test: {
     environment: 'jsdom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
