@@ -36,3 +36,4 @@ export async function completeProfile(p: { avatar: string; nickname: string }, t
 }
 
 export * from './userApiProfile'
+export { getWallet } from '@/wallets/walletApi'
