@@ -316,7 +316,7 @@ export function usePushRoom(os: PushOs) {
 
   /** The three label pieces of a chat row: the label, a spacer, the text. */
   function richNodes(row: NoticeRow | ChatMessage): Array<{ text: string; color: string }> {
-    const mine = row.fromid !== undefined && row.fromid !== null && String(row.fromid) === String(s.userInfo.id ?? '')
+    const mine = row.fromid !== undefined && row.fromid !== null && String(row.fromid) === String(s.userInfo.id ?? (store.userInfo as { id?: unknown }).id ?? '')
     return [
       { text: mine ? '我 :' : String(row.username ?? '') + ' :', color: '#90e2f8' },
       { text: '\u00a0', color: '#ffffff' },
