@@ -1,24 +1,11 @@
-import { describe, it, expect, beforeEach, afterAll } from 'vitest'
-import Fastify from 'fastify'
-import formbody from '@fastify/formbody'
+import { describe, it, expect, beforeEach } from 'vitest'
 import routes, { accountState, lastSmsCode, CAPTCHA } from './account'
 import { resetAll } from '../lib/state'
 import { membersState } from '../lib/members'
+import { routeKit, type Data } from '../lib/testKit'
 
-const app = Fastify()
-await app.register(formbody)
-await app.register(routes, { prefix: '/api' })
-afterAll(() => app.close())
-
-async function call(path: string, body: Record<string, unknown> = {}, token?: string): Promise<any> {
-  const res = await app.inject({
-    method: 'POST',
-    url: '/api/' + path,
-    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { token } : {}) },
-    payload: new URLSearchParams(Object.entries(body).map(([k, v]) => [k, String(v)])).toString(),
-  })
-  return res.json()
-}
+const { app, call: request } = await routeKit(routes)
+const call = (path: string, body: Data = {}, token?: string) => request('POST', path, body, token)
 
 /** Solves a captcha the way the slider does, with the right offset. */
 async function ticket(): Promise<string> {

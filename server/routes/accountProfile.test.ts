@@ -1,38 +1,14 @@
 // @vitest-environment node
-import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
-import Fastify, { type FastifyInstance } from 'fastify'
-import formbody from '@fastify/formbody'
+import { describe, it, expect, beforeEach } from 'vitest'
 import routes from './accountProfile'
 import account, { lastSmsCode } from './account'
 import { resetAll } from '../lib/state'
 import { issueToken, findMember } from '../lib/members'
 import { addressesOf } from '../lib/addresses'
+import { routeKit } from '../lib/testKit'
 
-let app: FastifyInstance
-beforeAll(async () => {
-  app = Fastify()
-  await app.register(formbody)
-  await app.register(
-    async (a) => {
-      await a.register(account)
-      await a.register(routes)
-    },
-    { prefix: '/api' },
-  )
-  await app.ready()
-})
-afterAll(() => app.close())
+const { call } = await routeKit([account, routes])
 beforeEach(() => resetAll())
-
-async function call(method: 'GET' | 'POST', url: string, body: Record<string, string> = {}, token?: string) {
-  const res = await app.inject({
-    method,
-    url: '/api/' + url + (method === 'GET' && Object.keys(body).length ? '?' + new URLSearchParams(body) : ''),
-    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { token } : {}) },
-    payload: method === 'POST' ? new URLSearchParams(body).toString() : undefined,
-  })
-  return res.json()
-}
 
 const body = { contact: '张三', telephone: '13700000000', province_id: '440000', city_id: '440100', district_id: '440106', address: '天河路 1 号', is_default: '0' }
 

@@ -5,20 +5,14 @@ import { createServer, type StandIn } from '../app'
 import { grantGiftCredit, roomById, type Room } from '../lib/rooms'
 import { issueToken } from '../lib/members'
 import { resetAll } from '../lib/state'
+import { injectCaller, type Data } from '../lib/testKit'
 
 let server: StandIn
 const DEMO = 1
 const ANCHOR = 3
 
-async function api(path: string, data: Record<string, unknown>, token?: string): Promise<any> {
-  const res = await server.app.inject({
-    method: 'POST',
-    url: `/api/${path}`,
-    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { token } : {}) },
-    payload: new URLSearchParams(Object.entries(data).map(([k, v]) => [k, String(v)])).toString(),
-  })
-  return res.json()
-}
+const call = injectCaller(() => server.app)
+const api = (path: string, data: Data, token?: string) => call('POST', path, data, token)
 
 /** A raw connection that has been greeted and bound to a room; `frames` fills as frames arrive. */
 async function member(roomId: number | string): Promise<{ frames: any[]; ws: WebSocket; clientId: string }> {

@@ -1,34 +1,16 @@
 // @vitest-environment node
-import Fastify, { type FastifyInstance } from 'fastify'
-import formbody from '@fastify/formbody'
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
+import { beforeEach, describe, expect, test } from 'vitest'
 import community, { FEED_PAGE } from './community'
 import { issueToken } from '../lib/members'
 import { resetAll } from '../lib/state'
 import { COMMENT_MAX } from '../lib/community'
+import { routeKit } from '../lib/testKit'
 
-let app: FastifyInstance
 const DEMO = 1
 const VIEWER = 2
 
-async function call(method: 'GET' | 'POST', path: string, data: Record<string, unknown> = {}, token?: string): Promise<any> {
-  const body = new URLSearchParams(Object.entries(data).map(([k, v]) => [k, typeof v === 'object' ? JSON.stringify(v) : String(v)])).toString()
-  const res = await app.inject({
-    method,
-    url: `/${path}${method === 'GET' && body ? '?' + body : ''}`,
-    headers: { host: 'stand.in:9', ...(method === 'POST' ? { 'content-type': 'application/x-www-form-urlencoded' } : {}), ...(token ? { token } : {}) },
-    payload: method === 'POST' ? body : undefined,
-  })
-  return res.json()
-}
+const { call } = await routeKit(community, { prefix: '', host: 'stand.in:9' })
 
-beforeAll(async () => {
-  app = Fastify()
-  await app.register(formbody)
-  await app.register(community)
-  await app.ready()
-})
-afterAll(() => app.close())
 beforeEach(() => resetAll())
 
 describe('feeds', () => {

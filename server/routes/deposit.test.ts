@@ -1,40 +1,21 @@
-import { describe, it, expect, beforeAll, beforeEach, afterAll } from 'vitest'
-import Fastify, { type FastifyInstance } from 'fastify'
-import formbody from '@fastify/formbody'
+import { describe, it, expect, beforeEach } from 'vitest'
 import routes from './deposit'
 import { resetAll } from '../lib/state'
+import { routeKit } from '../lib/testKit'
 import { issueToken } from '../lib/members'
 import { findDepositOrder, pointOfMember } from '../lib/deposit'
 
-let app: FastifyInstance
 let demo: string
 let viewer: string
 let anchor: string
 
-beforeAll(async () => {
-  app = Fastify()
-  await app.register(formbody)
-  await app.register(routes, { prefix: '/api' })
-  await app.ready()
-})
-afterAll(() => app.close())
+const { call } = await routeKit(routes, { token: () => demo })
 beforeEach(() => {
   resetAll()
   demo = issueToken(1)
   viewer = issueToken(2)
   anchor = issueToken(3)
 })
-
-async function call(method: 'GET' | 'POST', path: string, data: Record<string, unknown> = {}, token = demo) {
-  const body = new URLSearchParams(Object.entries(data).map(([k, v]) => [k, String(v)])).toString()
-  const res = await app.inject({
-    method,
-    url: `/api/${path}` + (method === 'GET' && body ? `?${body}` : ''),
-    headers: { token, ...(method === 'POST' ? { 'content-type': 'application/x-www-form-urlencoded' } : {}) },
-    payload: method === 'POST' ? body : undefined,
-  })
-  return res.json()
-}
 
 const stateOf = (id: number) => findDepositOrder(id)!.state
 

@@ -4,21 +4,13 @@ import { createServer, type StandIn } from '../app'
 import { findMember, issueToken } from '../lib/members'
 import { liveRoomById } from '../lib/rooms'
 import { resetAll } from '../lib/state'
+import { injectCaller } from '../lib/testKit'
 
 let server: StandIn
 const DEMO = 1
 const ANCHOR = 3
 
-async function call(method: 'GET' | 'POST', path: string, data: Record<string, unknown> = {}, token?: string): Promise<any> {
-  const body = new URLSearchParams(Object.entries(data).map(([k, v]) => [k, String(v)])).toString()
-  const res = await server.app.inject({
-    method,
-    url: `/api/${path}${method === 'GET' && body ? '?' + body : ''}`,
-    headers: { host: 'stand.in:9', ...(method === 'POST' ? { 'content-type': 'application/x-www-form-urlencoded' } : {}), ...(token ? { token } : {}) },
-    payload: method === 'POST' ? body : undefined,
-  })
-  return res.json()
-}
+const call = injectCaller(() => server.app, { host: 'stand.in:9' })
 
 beforeAll(async () => {
   server = await createServer({ port: 0, chatPort: 0, distDir: null, testMode: true })

@@ -1,38 +1,19 @@
-import { describe, it, expect, beforeAll, beforeEach, afterAll, vi } from 'vitest'
-import Fastify, { type FastifyInstance } from 'fastify'
-import formbody from '@fastify/formbody'
+import { describe, it, expect, beforeEach, vi } from 'vitest'
 import routes from './order'
 import { resetAll } from '../lib/state'
+import { routeKit } from '../lib/testKit'
 import { issueToken, findMember } from '../lib/members'
 import { ordersState, TICKET_TTL_MS, PAY_WINDOW_S } from '../lib/orders'
 import { userExtras } from '../lib/userExtras'
 import { skuById, cartOf } from '../lib/catalog'
 
-let app: FastifyInstance
 let demo: string
 
-beforeAll(async () => {
-  app = Fastify()
-  await app.register(formbody)
-  await app.register(routes, { prefix: '/api' })
-  await app.ready()
-})
-afterAll(() => app.close())
+const { call } = await routeKit(routes, { token: () => demo })
 beforeEach(() => {
   resetAll()
   demo = issueToken(1)
 })
-
-async function call(method: 'GET' | 'POST', path: string, data: Record<string, unknown> = {}, token = demo) {
-  const body = new URLSearchParams(Object.entries(data).map(([k, v]) => [k, typeof v === 'object' ? JSON.stringify(v) : String(v)])).toString()
-  const res = await app.inject({
-    method,
-    url: `/api/${path}` + (method === 'GET' && body ? `?${body}` : ''),
-    headers: { token, ...(method === 'POST' ? { 'content-type': 'application/x-www-form-urlencoded' } : {}) },
-    payload: method === 'POST' ? body : undefined,
-  })
-  return res.json()
-}
 
 const buy = (item: number, num = 1, extra: Record<string, unknown> = {}) => ({ type: 'buy', goods: [{ item_id: item, num }], ...extra })
 async function newOrder(item = 3001, token = demo): Promise<number> {

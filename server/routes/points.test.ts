@@ -1,39 +1,20 @@
-import { describe, it, expect, beforeAll, beforeEach, afterAll } from 'vitest'
-import Fastify, { type FastifyInstance } from 'fastify'
-import formbody from '@fastify/formbody'
+import { describe, it, expect, beforeEach } from 'vitest'
 import routes from './points'
 import { resetAll } from '../lib/state'
+import { routeKit } from '../lib/testKit'
 import { issueToken, findMember } from '../lib/members'
 import { goodsById, pointsLogOf, pointsState, SIGN_REWARDS } from '../lib/points'
 import { payKind } from '../lib/orders'
 
-let app: FastifyInstance
 let demo: string
 let viewer: string
 
-beforeAll(async () => {
-  app = Fastify()
-  await app.register(formbody)
-  await app.register(routes, { prefix: '/api' })
-  await app.ready()
-})
-afterAll(() => app.close())
+const { call } = await routeKit(routes, { token: () => demo })
 beforeEach(() => {
   resetAll()
   demo = issueToken(1)
   viewer = issueToken(2)
 })
-
-async function call(method: 'GET' | 'POST', path: string, data: Record<string, unknown> = {}, token = demo) {
-  const body = new URLSearchParams(Object.entries(data).map(([k, v]) => [k, String(v)])).toString()
-  const res = await app.inject({
-    method,
-    url: `/api/${path}` + (method === 'GET' && body ? `?${body}` : ''),
-    headers: { token, ...(method === 'POST' ? { 'content-type': 'application/x-www-form-urlencoded' } : {}) },
-    payload: method === 'POST' ? body : undefined,
-  })
-  return res.json()
-}
 
 describe('sign-in', () => {
   it('books today once, credits the day’s points and logs them', async () => {

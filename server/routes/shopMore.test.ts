@@ -1,37 +1,18 @@
-import { describe, it, expect, beforeAll, beforeEach, afterAll } from 'vitest'
-import Fastify, { type FastifyInstance } from 'fastify'
-import formbody from '@fastify/formbody'
+import { describe, it, expect, beforeEach } from 'vitest'
 import routes from './shopMore'
 import { resetAll } from '../lib/state'
+import { routeKit } from '../lib/testKit'
 import { issueToken } from '../lib/members'
 import { ordersState } from '../lib/orders'
 import { shopMoreState } from '../lib/shopMore'
 
-let app: FastifyInstance
 let demo: string
 
-beforeAll(async () => {
-  app = Fastify()
-  await app.register(formbody)
-  await app.register(routes, { prefix: '/api' })
-  await app.ready()
-})
-afterAll(() => app.close())
+const { call } = await routeKit(routes, { token: () => demo })
 beforeEach(() => {
   resetAll()
   demo = issueToken(1)
 })
-
-async function call(method: 'GET' | 'POST', path: string, data: Record<string, unknown> = {}, token = demo) {
-  const body = new URLSearchParams(Object.entries(data).map(([k, v]) => [k, typeof v === 'object' ? JSON.stringify(v) : String(v)])).toString()
-  const res = await app.inject({
-    method,
-    url: `/api/${path}` + (method === 'GET' && body ? `?${body}` : ''),
-    headers: { token, ...(method === 'POST' ? { 'content-type': 'application/x-www-form-urlencoded' } : {}) },
-    payload: method === 'POST' ? body : undefined,
-  })
-  return res.json()
-}
 
 /** The demo member's completed order (a voucher) and its one goods line. */
 const doneLine = () => {
