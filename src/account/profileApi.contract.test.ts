@@ -1,8 +1,6 @@
 // @vitest-environment node
 // Every profile-area API function reaches a route of the stand-in with the same path and method.
-import { describe, it, expect, beforeAll, afterAll, beforeEach, vi } from 'vitest'
-vi.mock('vant/es/toast/style', () => ({}))
-vi.mock('vant/es/dialog/style', () => ({}))
+import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
 import { setHttpAdapter, encodeForm } from '@/platform/http'
 import { setStorageAdapter, createFakeStorage } from '@/platform/storage'
 import { cache } from '@/utils/cache'

@@ -5,18 +5,6 @@ import { setWechatAuthAdapter, webWechatAuth, createFakeWechatAuth, WECHAT_UNAVA
 import { buildRoutes } from '@/app/routes'
 import { useStore } from '@/app/store'
 import { cache } from '@/utils/cache'
-// Vant's style side-imports are CSS, which the node test run cannot load.
-vi.mock('vant/es/toast/style', () => ({}))
-vi.mock('vant/es/dialog/style', () => ({}))
-vi.mock('vant/es/image-preview/style', () => ({}))
-vi.mock('vant/es/nav-bar/style/index', () => ({}))
-vi.mock('vant/es/button/style/index', () => ({}))
-vi.mock('vant/es/checkbox/style/index', () => ({}))
-vi.mock('vant/es/popup/style/index', () => ({}))
-vi.mock('vant/es/dialog/style/index', () => ({}))
-vi.mock('vant/es/icon/style/index', () => ({}))
-vi.mock('vant/es/loading/style/index', () => ({}))
-vi.mock('vant/es/badge/style/index', () => ({}))
 import { setupKit, type Kit } from '../test/kit'
 import Login from './login.vue'
 import SliderCaptcha from '../components/SliderCaptcha.vue'

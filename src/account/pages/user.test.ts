@@ -3,18 +3,6 @@ import { mount, flushPromises } from '@vue/test-utils'
 import { nav, PAGE_CTX, PageContext } from '@/platform/navigation'
 import { setBrowserAdapter, createFakeBrowser } from '@/platform/browser'
 import { useStore } from '@/app/store'
-// Vant's style side-imports are CSS, which the node test run cannot load.
-vi.mock('vant/es/toast/style', () => ({}))
-vi.mock('vant/es/dialog/style', () => ({}))
-vi.mock('vant/es/image-preview/style', () => ({}))
-vi.mock('vant/es/nav-bar/style/index', () => ({}))
-vi.mock('vant/es/button/style/index', () => ({}))
-vi.mock('vant/es/checkbox/style/index', () => ({}))
-vi.mock('vant/es/popup/style/index', () => ({}))
-vi.mock('vant/es/dialog/style/index', () => ({}))
-vi.mock('vant/es/icon/style/index', () => ({}))
-vi.mock('vant/es/loading/style/index', () => ({}))
-vi.mock('vant/es/badge/style/index', () => ({}))
 import { setupKit, type Kit } from '../test/kit'
 import User from './user.vue'
 
