@@ -27,9 +27,9 @@ export function apiPath(url: string): string {
     .split('?')[0]
 }
 
-/** Installs fresh fake storage, feedback and HTTP. */
-export function fakeApi(): FakeApi {
-  const storage = createFakeStorage()
+/** Installs fresh fake storage (holding `stored`), feedback and HTTP. */
+export function fakeApi(stored: Record<string, unknown> = {}): FakeApi {
+  const storage = createFakeStorage(stored)
   setStorageAdapter(storage)
   const fb = createFakeFeedback()
   setFeedbackAdapter(fb)

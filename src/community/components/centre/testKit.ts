@@ -4,45 +4,16 @@ import { defineComponent, h, type Component } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { PAGE_CTX, PageContext } from '@/platform/navigation'
-import { createFakeFeedback, setFeedbackAdapter, type FakeFeedback } from '@/platform/feedback'
-import { createFakeHttp, setHttpAdapter, type FakeHttp, type HttpRequest } from '@/platform/http'
-import { createFakeStorage, setStorageAdapter } from '@/platform/storage'
+import { fakeApi, type FakeApi } from '@/test/kit'
 import { useStore } from '@/app/store'
 
-export type Answer = unknown | ((req: HttpRequest) => unknown)
-
-export function apiPath(url: string): string {
-  return url.replace(/^https?:\/\/[^/]+\/api\//, '').split('?')[0]
-}
-
-export interface Kit {
-  fb: FakeFeedback
-  http: FakeHttp
-  answers: Record<string, Answer>
-  sent(path: string): HttpRequest[]
-  toasts(): string[]
-}
+export type Kit = FakeApi
 
 export function setupKit({ signedIn = true } = {}): Kit {
-  setStorageAdapter(createFakeStorage())
-  const fb = createFakeFeedback()
-  setFeedbackAdapter(fb)
-  const answers: Record<string, Answer> = {}
-  const http = createFakeHttp((req) => {
-    const a = answers[apiPath(req.url)]
-    if (typeof a === 'function') return (a as (r: HttpRequest) => unknown)(req)
-    return a ?? { code: 1, msg: '', data: {} }
-  })
-  setHttpAdapter(http)
+  const api = fakeApi()
   setActivePinia(createPinia())
   if (signedIn) useStore().login({ token: 'tok-1', id: 1 })
-  return {
-    fb,
-    http,
-    answers,
-    sent: (path) => http.calls.filter((c) => apiPath(c.url) === path),
-    toasts: () => fb.toasts.map((t) => t.title),
-  }
+  return api
 }
 
 /** Mounts a page in a frame: load (with the query) and show fire before the first render. */
