@@ -49,14 +49,15 @@ export function useAndroidControl(room: PushRoom, host: Ref<HTMLElement | null>)
   function startPreview(): void {
     hidden = false
     feedback.hideLoading()
+    // A preview asked for before the context exists makes only the permission request.
+    const ctx = context
     void granted().then(({ ok }) => {
       if (room.isGone()) return
       if (!ok) {
         feedback.toast({ title: PERMISSION_TOAST, icon: 'none' })
         return
       }
-      const ctx = context
-      if (!ctx) return
+      if (!ctx || ctx !== context) return
       ctx.startPreview().then(
         (a) => {
           failures = 0
