@@ -4,32 +4,12 @@ import { mount, flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { Component } from 'vue'
 import { PageContext, PAGE_CTX } from '@/platform/navigation'
-import { setHttpAdapter, createFakeHttp, type FakeHttp, type HttpRequest } from '@/platform/http'
-import { setFeedbackAdapter, createFakeFeedback, type FakeFeedback } from '@/platform/feedback'
-import { setStorageAdapter, createFakeStorage } from '@/platform/storage'
-
-export type Answer = unknown | ((req: HttpRequest) => unknown)
-
-export const apiPath = (url: string) => url.replace(/^https?:\/\/[^/]+\/api\//, '').split('?')[0]
+import { fakeApi } from '@/test/kit'
 
 export function setupPageKit() {
-  setStorageAdapter(createFakeStorage({ TOKEN: JSON.stringify({ value: 'tok', expire: '' }) }))
-  const fb: FakeFeedback = createFakeFeedback()
-  setFeedbackAdapter(fb)
-  const answers: Record<string, Answer> = {}
-  const http: FakeHttp = createFakeHttp((req) => {
-    const a = answers[apiPath(req.url)]
-    if (typeof a === 'function') return (a as (r: HttpRequest) => unknown)(req)
-    return a ?? { code: 1, msg: '', data: {} }
-  })
-  setHttpAdapter(http)
+  const { fb, http, answers, sent } = fakeApi({ TOKEN: JSON.stringify({ value: 'tok', expire: '' }) })
   setActivePinia(createPinia())
-  return {
-    fb,
-    http,
-    answers,
-    sent: (path: string) => http.calls.filter((c) => apiPath(c.url) === path),
-  }
+  return { fb, http, answers, sent }
 }
 
 export async function mountPage(page: Component, path: string, query: Record<string, string> = {}) {
