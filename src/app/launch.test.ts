@@ -1,6 +1,4 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
-vi.mock('vant/es/toast/style', () => ({}))
-vi.mock('vant/es/dialog/style', () => ({}))
 import { setActivePinia, createPinia } from 'pinia'
 import { bindCode, launch } from './launch'
 import { useStore } from './store'

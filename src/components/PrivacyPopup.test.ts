@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-vi.mock('vant/es/button/style/index', () => ({}))
 import PrivacyPopup from './PrivacyPopup.vue'
 import { createFakeStorage, setStorageAdapter } from '@/platform/storage'
 import { createFakeSystem, setSystemAdapter, webSystem } from '@/platform/system'

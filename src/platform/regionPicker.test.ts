@@ -1,6 +1,4 @@
-import { describe, it, expect, vi } from 'vitest'
-vi.mock('vant/es/popup/style', () => ({}))
-vi.mock('vant/es/picker/style', () => ({}))
+import { describe, it, expect } from 'vitest'
 import { regionPath, createFakeRegionPicker } from './regionPicker'
 
 const TREE = [

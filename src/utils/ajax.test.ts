@@ -1,7 +1,4 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
-// Vant's style side-imports are CSS, which the node test run cannot load.
-vi.mock('vant/es/toast/style', () => ({}))
-vi.mock('vant/es/dialog/style', () => ({}))
 import { ajax, completeUrl, NETWORK_FAILURE } from './ajax'
 import { apiClient } from './apiClient'
 import { setHttpAdapter, createFakeHttp, type FakeHttp } from '@/platform/http'

@@ -1,6 +1,4 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
-vi.mock('vant/es/toast/style', () => ({}))
-vi.mock('vant/es/dialog/style', () => ({}))
 import { imgUrl } from './fun'
 import { strToParams, trottle, toast, menuJump, arraySlice, uploadFile, copy } from './tools'
 import { cache, readToken } from './cache'

@@ -6,9 +6,6 @@ import { config } from '@/app/config'
 import { websocketUtils } from './websocketUtils'
 import { serveList } from './serveList'
 
-// The feedback adapter pulls in Vant's style sheets, which node cannot load.
-vi.mock('vant/es/toast/style', () => ({}))
-vi.mock('vant/es/dialog/style', () => ({}))
 
 const PING = '{"value":"检测心跳","type":"ping"}'
 

@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-vi.mock('vant/es/swipe/style/index', () => ({}))
-vi.mock('vant/es/swipe-item/style/index', () => ({}))
 import ShortVideo from './shortvideo.vue'
 import Demo from './communityss.vue'
 import { PAGE_CTX, PageContext, nav } from '@/platform/navigation'

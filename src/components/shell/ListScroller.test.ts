@@ -1,9 +1,6 @@
 import { describe, it, expect, vi } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
-// Vant's style side-imports are CSS, which the node test run cannot load.
-vi.mock('vant/es/list/style/index', () => ({}))
-vi.mock('vant/es/pull-refresh/style/index', () => ({}))
 import ListScroller from './ListScroller.vue'
 import { listPageMixin } from './listPageMixin'
 import type { ListPage, ListScrollerHandle } from './types'

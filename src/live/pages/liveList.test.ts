@@ -1,9 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-vi.mock('vant/es/nav-bar/style/index', () => ({}))
-vi.mock('vant/es/toast/style', () => ({}))
-vi.mock('vant/es/dialog/style', () => ({}))
 const tool = vi.hoisted(() => ({ client: 1, toasts: [] as string[] }))
 vi.mock('@/utils/tools', () => ({
   tools: {

@@ -1,6 +1,5 @@
-import { expect, test, vi } from 'vitest'
+import { expect, test } from 'vitest'
 import { mount } from '@vue/test-utils'
-vi.mock('vant/es/icon/style/index', () => ({}))
 import SortNav from './SortNav.vue'
 import type { SortValue } from './shopUi'
 

@@ -1,17 +1,6 @@
 import { describe, expect, test, vi, beforeEach } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-vi.mock('vant/es/toast/style', () => ({}))
-vi.mock('vant/es/dialog/style', () => ({}))
-vi.mock('vant/es/swipe/style/index', () => ({}))
-vi.mock('vant/es/swipe-item/style/index', () => ({}))
-vi.mock('vant/es/icon/style/index', () => ({}))
-vi.mock('vant/es/button/style/index', () => ({}))
-vi.mock('vant/es/list/style/index', () => ({}))
-vi.mock('vant/es/pull-refresh/style/index', () => ({}))
-vi.mock('vant/es/loading/style/index', () => ({}))
-vi.mock('vant/es/popup/style/index', () => ({}))
-vi.mock('vant/es/progress/style/index', () => ({}))
 import { PageContext, PAGE_CTX, nav } from '@/platform/navigation'
 import { setHttpAdapter, createFakeHttp, type HttpRequest } from '@/platform/http'
 import { setFeedbackAdapter, createFakeFeedback } from '@/platform/feedback'

@@ -1,8 +1,5 @@
-import { describe, it, expect, vi } from 'vitest'
+import { describe, it, expect } from 'vitest'
 import { mount } from '@vue/test-utils'
-vi.mock('vant/es/popup/style/index', () => ({}))
-vi.mock('vant/es/toast/style', () => ({}))
-vi.mock('vant/es/dialog/style', () => ({}))
 import { orderHeader, openingDays, footerButtons, hasActionFlag, getWeek } from './orderState'
 import { showsAddress, addressLine, remarkList } from './confirmLogic'
 import { formatCn, formatMinSec } from './countdown'
