@@ -213,6 +213,16 @@ describe('start flow', () => {
     expect(toasts()).toContain('开播成功')
   })
 
+  test('a push start before the page is ready finds no context: report "fail" without the address', async () => {
+    cache.set('TOKEN', 'tok-anchor')
+    const p = await openPage(Push, 'live/pages/push/push', { id: '11' }, { ready: false })
+    await goLive(p)
+    const fail = reports().find((r) => r.type === 'fail')
+    expect(fail).toEqual({ type: 'fail', os: 'android', content: 'not context' })
+    expect(fb.loading).toBe(false)
+    expect(pusher.calls).not.toContain('start')
+  })
+
   test('a refused room on start hides the loading indicator', async () => {
     const p = await open()
     replies['anchor/getLive'] = { code: 0, msg: '直播已结束', data: '' }
