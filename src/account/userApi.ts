@@ -37,3 +37,4 @@ export async function completeProfile(p: { avatar: string; nickname: string }, t
 
 export * from './userApiProfile'
 export { getWallet } from '@/wallets/walletApi'
+export { real_truename } from '@/live/anchor/realNameApi'
