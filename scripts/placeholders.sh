@@ -21,8 +21,8 @@ label_for() {
   esac
 }
 
-grep -rhoE "[\"'(]/?((bundle|bundle_b|live|activity|share)/)?(static|assets)/[A-Za-z0-9_/.-]+\.(png|jpg|jpeg|gif)" src server \
-  | sed -E "s#^[\"'(]##; s#^([^/])#/\1#" | sort -u | while read -r p; do
+grep -rhoE "[\"'(]\.?/?((bundle|bundle_b|live|activity|share)/)?(static|assets)/[A-Za-z0-9_/.-]+\.(png|jpg|jpeg|gif)" src server \
+  | sed -E "s#^[\"'(]\.?##; s#^([^/])#/\1#" | sort -u | while read -r p; do
   case "$p" in /assets/*) continue;; esac  # the build's own output folder
   out="public$p"
   [ -f "$out" ] && continue
