@@ -175,6 +175,12 @@ function readForm(q: Record<string, string>): Partial<Post> | string {
   }
 }
 
+/** The member a query names by `user_id`, else the signed-in one (undefined: answered -1 already). */
+function namedOrSelf(req: FastifyRequest, reply: FastifyReply, q: Record<string, string>): number | undefined {
+  if (q.user_id) return Number(q.user_id)
+  return requireMember(req, reply)?.id
+}
+
 export default async function routes(app: FastifyInstance): Promise<void> {
   const both = (path: string, h: Handler) => {
     app.get(`/${path}`, h)
@@ -253,12 +259,8 @@ export default async function routes(app: FastifyInstance): Promise<void> {
 
   app.get('/community/followList', async (req, reply) => {
     const q = input(req)
-    let userId = Number(q.user_id)
-    if (!q.user_id) {
-      const m = requireMember(req, reply)
-      if (!m) return reply
-      userId = m.id
-    }
+    const userId = namedOrSelf(req, reply, q)
+    if (userId === undefined) return reply
     const list = communityState.current.follows
       .filter((f) => f.member_id === userId)
       .map((f) => {
@@ -271,12 +273,8 @@ export default async function routes(app: FastifyInstance): Promise<void> {
   app.get('/community/userCenter', async (req, reply) => {
     const q = input(req)
     const viewer = currentMember(req)
-    let userId = Number(q.user_id)
-    if (!q.user_id) {
-      const m = requireMember(req, reply)
-      if (!m) return reply
-      userId = m.id
-    }
+    const userId = namedOrSelf(req, reply, q)
+    if (userId === undefined) return reply
     const a = authorById(userId)
     if (!a) return fail('用户不存在')
     const s = communityState.current
@@ -299,12 +297,8 @@ export default async function routes(app: FastifyInstance): Promise<void> {
   app.get('/community/works', async (req, reply) => {
     const q = input(req)
     const viewer = currentMember(req)
-    let userId = Number(q.user_id)
-    if (!q.user_id) {
-      const m = requireMember(req, reply)
-      if (!m) return reply
-      userId = m.id
-    }
+    const userId = namedOrSelf(req, reply, q)
+    if (userId === undefined) return reply
     const rows = communityState.current.posts
       .filter((p) => p.author_id === userId && visible(p, viewer))
       .map((p) => postRow(req, p, viewer))
