@@ -26,7 +26,8 @@ export interface Member {
   [k: string]: unknown
 }
 
-function member(id: number, over: Partial<Member>): Member {
+/** A member record with the defaults every member starts from. */
+export function memberRecord(id: number, over: Partial<Member>): Member {
   return {
     id,
     sn: String(880000 + id),
@@ -54,7 +55,7 @@ function member(id: number, over: Partial<Member>): Member {
 
 export const membersState = defineState(() => ({
   members: [
-    member(1, {
+    memberRecord(1, {
       username: 'demo',
       nickname: '岚禾小铺',
       mobile: '13800138000',
@@ -67,12 +68,12 @@ export const membersState = defineState(() => ({
       sex: 1,
       level_name: '金卡会员',
     }),
-    member(2, { username: 'viewer', nickname: '围观群众', mobile: '13900139000', pay_password: '123456', user_money: 500, user_yun: 300 }),
-    member(3, { username: 'anchor', nickname: '主播小岚', mobile: '13700137000', is_anchor: 1, user_yun: 50 }),
-    member(4, { username: 'nomobile', nickname: '未绑定', mobile: '' }),
+    memberRecord(2, { username: 'viewer', nickname: '围观群众', mobile: '13900139000', pay_password: '123456', user_money: 500, user_yun: 300 }),
+    memberRecord(3, { username: 'anchor', nickname: '主播小岚', mobile: '13700137000', is_anchor: 1, user_yun: 50 }),
+    memberRecord(4, { username: 'nomobile', nickname: '未绑定', mobile: '' }),
     // Two accounts on one number: an SMS login offers the account chooser.
-    member(5, { username: 'twin_a', nickname: '双号甲', mobile: '13600136000' }),
-    member(6, { username: 'twin_b', nickname: '双号乙', mobile: '13600136000' }),
+    memberRecord(5, { username: 'twin_a', nickname: '双号甲', mobile: '13600136000' }),
+    memberRecord(6, { username: 'twin_b', nickname: '双号乙', mobile: '13600136000' }),
   ] as Member[],
   sessions: new Map<string, number>(),
 }))

@@ -3,7 +3,7 @@
 import crypto from 'node:crypto'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { defineState } from '../lib/state'
-import { membersState, issueToken, findMember, type Member } from '../lib/members'
+import { membersState, issueToken, findMember, memberRecord, type Member } from '../lib/members'
 import { currentMember, requireMember } from '../lib/auth'
 import { ok, fail, input } from '../lib/reply'
 import { registerUserExtra } from '../lib/userExtras'
@@ -138,30 +138,13 @@ function takeChooserTicket(t: string): number[] | null {
 function createMember(over: Partial<Member>): Member {
   const list = members()
   const id = Math.max(0, ...list.map((m) => m.id)) + 1
-  const m: Member = {
-    id,
-    sn: String(880000 + id),
-    username: `user${id}`,
+  const m = memberRecord(id, {
     password: '',
-    pay_password: '',
     nickname: '',
-    avatar: '/static/images/portrait_empty.png',
-    avatar1: '',
-    mobile: '',
-    sex: 0,
     create_time: new Date().toISOString().slice(0, 19).replace('T', ' '),
-    level_name: '普通会员',
-    invite_code: `INV${id}`,
-    superior_id: 0,
-    user_money: 0,
-    user_dlmoney: 0,
-    user_yun: 0,
-    user_integral: 0,
-    wait_settlement_sum: 0,
-    is_anchor: 0,
     ask_inviter: true,
     ...over,
-  }
+  })
   list.push(m)
   return m
 }
