@@ -1,7 +1,9 @@
 // Shared by the component tests of every area: fake storage, feedback and an HTTP adapter whose
 // answers a test gives per API path, plus finding and working the inputs and buttons of a page
 // (popups and dialogs are teleported to <body>, so these look through the whole document).
-import { flushPromises } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
+import type { Component } from 'vue'
+import { PageContext, PAGE_CTX } from '@/platform/navigation'
 import { setFeedbackAdapter, createFakeFeedback, type FakeFeedback } from '@/platform/feedback'
 import { setHttpAdapter, createFakeHttp, type FakeHttp, type HttpRequest } from '@/platform/http'
 import { setStorageAdapter, createFakeStorage } from '@/platform/storage'
@@ -48,6 +50,17 @@ export function fakeApi(stored: Record<string, unknown> = {}): FakeApi {
     sent: (path) => http.calls.filter((c) => apiPath(c.url) === path),
     toasts: () => fb.toasts.map((t) => t.title),
   }
+}
+
+/** Mounts a page in its own frame context (attached to <body>), fires load and show, and settles. */
+export async function mountPage(page: Component, path: string, query: Record<string, string> = {}) {
+  const ctx = new PageContext(7, path, query)
+  const w = mount(page, { global: { provide: { [PAGE_CTX as symbol]: ctx } }, attachTo: document.body })
+  ctx.loaded = true
+  ctx.fire('load', query)
+  ctx.fire('show')
+  await flushPromises()
+  return { w, ctx }
 }
 
 /** A reply that arrives when the test says so. */

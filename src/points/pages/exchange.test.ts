@@ -1,12 +1,13 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
-import { mount, flushPromises } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { Component } from 'vue'
-import { PageContext, PAGE_CTX, nav } from '@/platform/navigation'
+import { nav } from '@/platform/navigation'
 import { setHttpAdapter, createFakeHttp, type FakeHttp, type HttpRequest } from '@/platform/http'
 import { setFeedbackAdapter, createFakeFeedback, type FakeFeedback } from '@/platform/feedback'
 import { events } from '@/platform/events'
 import { useStore } from '@/app/store'
+import { mountPage as mountPageIn } from '@/test/kit'
 import Settlement from './integral_settlement.vue'
 import ExchangeOrder from './exchange_order.vue'
 import ExchangeDetails from './exchange_order_details.vue'
@@ -45,15 +46,7 @@ const click = async (el: HTMLElement | null) => {
   await flushPromises()
 }
 
-async function mountPage(page: Component, query: Record<string, string> = {}) {
-  const ctx = new PageContext(11, '/bundle/pages/x/x', query)
-  const w = mount(page, { global: { provide: { [PAGE_CTX as symbol]: ctx } }, attachTo: document.body })
-  ctx.loaded = true
-  ctx.fire('load', query)
-  ctx.fire('show')
-  await flushPromises()
-  return { w, ctx }
-}
+const mountPage = (page: Component, query: Record<string, string> = {}) => mountPageIn(page, '/bundle/pages/x/x', query)
 
 beforeEach(() => {
   setActivePinia(createPinia())

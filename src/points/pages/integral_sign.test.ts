@@ -1,13 +1,14 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
-import { mount, flushPromises } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { PageContext, PAGE_CTX, nav } from '@/platform/navigation'
+import { nav } from '@/platform/navigation'
 import { setHttpAdapter, createFakeHttp, type FakeHttp, type HttpRequest } from '@/platform/http'
 import { setFeedbackAdapter, createFakeFeedback, type FakeFeedback } from '@/platform/feedback'
 import { setAudioAdapter, createFakeAudio, webAudio, type FakeAudio } from '@/platform/audio'
 import { setStatsAdapter, createFakeStats, webStats, type FakeStats } from '@/platform/stats'
 import { setShareAdapter, createFakeShare, webShare, type FakeShare } from '@/platform/share'
 import { useStore } from '@/app/store'
+import { mountPage as mountPageIn } from '@/test/kit'
 import SignPage from './integral_sign.vue'
 
 type Reply = Record<string, unknown>
@@ -43,15 +44,7 @@ const calls = (p: string) => http.calls.filter((c) => path(c) === p)
 const toasts = () => fb.toasts.map((t) => t.title)
 const q = (id: string) => document.body.querySelector(`[data-testid="${id}"]`) as HTMLElement | null
 
-async function mountPage() {
-  const ctx = new PageContext(3, '/bundle/pages/integral_sign/integral_sign', {})
-  const w = mount(SignPage, { global: { provide: { [PAGE_CTX as symbol]: ctx } }, attachTo: document.body })
-  ctx.loaded = true
-  ctx.fire('load', {})
-  ctx.fire('show')
-  await flushPromises()
-  return { w, ctx }
-}
+const mountPage = () => mountPageIn(SignPage, '/bundle/pages/integral_sign/integral_sign')
 const click = async (id: string) => {
   q(id)!.click()
   await flushPromises()
