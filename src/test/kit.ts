@@ -14,7 +14,7 @@ export interface FakeApi {
   fb: FakeFeedback
   http: FakeHttp
   storage: ReturnType<typeof createFakeStorage>
-  /** Answers per API path ("user/login"); anything else answers code 1 with empty data. */
+  /** Answers per API path ("user/login"); anything else gets the fallback (code 1, empty data). */
   answers: Record<string, Answer>
   /** Requests sent to one API path. */
   sent(path: string): HttpRequest[]
@@ -29,8 +29,8 @@ export function apiPath(url: string): string {
     .split('?')[0]
 }
 
-/** Installs fresh fake storage (holding `stored`), feedback and HTTP. */
-export function fakeApi(stored: Record<string, unknown> = {}): FakeApi {
+/** Installs fresh fake storage (holding `stored`), feedback and HTTP answering `fallback` by default. */
+export function fakeApi(stored: Record<string, unknown> = {}, fallback: unknown = { code: 1, msg: '', data: {} }): FakeApi {
   const storage = createFakeStorage(stored)
   setStorageAdapter(storage)
   const fb = createFakeFeedback()
@@ -39,7 +39,7 @@ export function fakeApi(stored: Record<string, unknown> = {}): FakeApi {
   const http = createFakeHttp((req) => {
     const a = answers[apiPath(req.url)]
     if (typeof a === 'function') return (a as (r: HttpRequest) => unknown)(req)
-    return a ?? { code: 1, msg: '', data: {} }
+    return a ?? fallback
   })
   setHttpAdapter(http)
   return {

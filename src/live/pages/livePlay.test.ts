@@ -34,10 +34,10 @@ import { PAGE_CTX, PageContext } from '@/platform/navigation'
 import { useStore } from '@/app/store'
 import { events } from '@/platform/events'
 import { cache } from '@/utils/cache'
-import { createFakeStorage, setStorageAdapter } from '@/platform/storage'
-import { createFakeHttp, setHttpAdapter, webHttp, type FakeHttp, type HttpRequest } from '@/platform/http'
+import { setHttpAdapter, webHttp } from '@/platform/http'
 import { createFakeSocketAdapter, setSocketAdapter, webSocketAdapter, type FakeSocketAdapter } from '@/platform/socket'
-import { createFakeFeedback, setFeedbackAdapter, webFeedback, type FakeFeedback } from '@/platform/feedback'
+import { setFeedbackAdapter, webFeedback, type FakeFeedback } from '@/platform/feedback'
+import { fakeApi, type FakeApi } from '@/test/kit'
 import { createFakeLivePlayer, setLivePlayerAdapter, webLivePlayer, type FakeLivePlayerAdapter } from '@/platform/livePlayer'
 import { createFakeSvga, setSvgaAdapter, webSvga, type FakeSvgaAdapter } from '@/platform/svga'
 import { createFakeLikeBurst, setLikeBurstAdapter, webLikeBurst, type FakeLikeBurstAdapter } from '@/platform/likeBurst'
@@ -49,7 +49,6 @@ const rooms = [
 ]
 const gifts = [{ id: 3, name: '跑车', image: '/car.png', point: 100 }]
 
-let http: FakeHttp
 let sockets: FakeSocketAdapter
 let fb: FakeFeedback
 let players: FakeLivePlayerAdapter
@@ -58,15 +57,15 @@ let likes: FakeLikeBurstAdapter
 let sharer: FakeShare
 let replies: Record<string, unknown>
 
-const path = (r: HttpRequest) => r.url.split('/api/')[1]?.split('?')[0] ?? r.url
-const sent = (p: string) => http.calls.filter((c) => path(c) === p)
+let sent: FakeApi['sent']
 
 beforeEach(() => {
   vi.useFakeTimers()
   setActivePinia(createPinia())
-  setStorageAdapter(createFakeStorage())
+  const api = fakeApi({}, { code: 1, msg: '', data: '' })
+  ;({ fb, sent } = api)
   cache.set('TOKEN', 'tok-1')
-  replies = {
+  replies = Object.assign(api.answers, {
     'live/liveLists': { code: 1, msg: '', data: rooms },
     'sign/lists': { code: 1, msg: '', data: { is_hongbao: 1, share_hongbao: { href: 'http://h', title: 't', summary: 's', imageUrl: 'http://i' } } },
     'chat/setChat': { code: 1, msg: '', data: '', status: 1 },
@@ -75,13 +74,9 @@ beforeEach(() => {
     'live/liveClound': { code: 1, msg: '', data: [{ id: 1, yun: 10, price: 1 }] },
     'live/buyClound': { code: 1, msg: '兑换成功', data: {} },
     'anchor/setFollow': { code: 1, msg: '', data: '' },
-  }
-  http = createFakeHttp((req) => replies[path(req)] ?? { code: 1, msg: '', data: '' })
-  setHttpAdapter(http)
+  })
   sockets = createFakeSocketAdapter()
   setSocketAdapter(sockets)
-  fb = createFakeFeedback()
-  setFeedbackAdapter(fb)
   players = createFakeLivePlayer()
   setLivePlayerAdapter(players)
   anim = createFakeSvga()

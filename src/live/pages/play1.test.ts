@@ -13,9 +13,10 @@ import { useStore } from '@/app/store'
 import { events } from '@/platform/events'
 import { cache } from '@/utils/cache'
 import { createFakeStorage, setStorageAdapter } from '@/platform/storage'
-import { createFakeHttp, setHttpAdapter, webHttp, type FakeHttp, type HttpRequest } from '@/platform/http'
+import { setHttpAdapter, webHttp } from '@/platform/http'
 import { createFakeSocketAdapter, setSocketAdapter, webSocketAdapter, type FakeSocketAdapter } from '@/platform/socket'
-import { createFakeFeedback, setFeedbackAdapter, webFeedback, type FakeFeedback } from '@/platform/feedback'
+import { setFeedbackAdapter, webFeedback, type FakeFeedback } from '@/platform/feedback'
+import { fakeApi, type FakeApi } from '@/test/kit'
 import { createFakePullClient, setPullClientAdapter, webPullClient, type FakePullClientAdapter } from '@/platform/pullClient'
 import { createFakeSvga, setSvgaAdapter, webSvga } from '@/platform/svga'
 import { createFakeLikeBurst, setLikeBurstAdapter, webLikeBurst } from '@/platform/likeBurst'
@@ -33,31 +34,26 @@ const room = {
 }
 const gifts = [{ id: 3, name: '火箭', image: '/r.png', money: 100, coin: '云朵' }]
 
-let http: FakeHttp
 let sockets: FakeSocketAdapter
 let fb: FakeFeedback
 let pulls: FakePullClientAdapter
 let replies: Record<string, unknown>
-const path = (r: HttpRequest) => r.url.split('/api/')[1]?.split('?')[0] ?? r.url
-const sent = (p: string) => http.calls.filter((c) => path(c) === p)
+let sent: FakeApi['sent']
 
 beforeEach(() => {
   vi.useFakeTimers()
   setActivePinia(createPinia())
-  setStorageAdapter(createFakeStorage())
-  replies = {
+  const api = fakeApi({}, { code: 1, msg: '', data: '' })
+  ;({ fb, sent } = api)
+  replies = Object.assign(api.answers, {
     'Anchor/getLive': { code: 1, msg: '', data: room },
     'anchor/getGift': { code: 1, msg: '', data: gifts, status: 1 },
     'anchor/getgoods': { code: 1, msg: '', data: [{ id: 1, name: '茶', image: '/g.jpg', min_price: '9.90' }], status: 1 },
     'anchor/sendYun': { code: 1, msg: '', data: {} },
     'chat/setChat': { code: 1, msg: '', data: '', status: 1 },
-  }
-  http = createFakeHttp((req) => replies[path(req)] ?? { code: 1, msg: '', data: '' })
-  setHttpAdapter(http)
+  })
   sockets = createFakeSocketAdapter()
   setSocketAdapter(sockets)
-  fb = createFakeFeedback()
-  setFeedbackAdapter(fb)
   pulls = createFakePullClient()
   setPullClientAdapter(pulls)
   setSvgaAdapter(createFakeSvga())

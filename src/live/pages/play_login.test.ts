@@ -6,29 +6,24 @@ import { defineComponent, h } from 'vue'
 import PlayLogin from './play_login.vue'
 import { PAGE_CTX, PageContext, nav } from '@/platform/navigation'
 import { cache } from '@/utils/cache'
-import { createFakeStorage, setStorageAdapter } from '@/platform/storage'
-import { createFakeHttp, setHttpAdapter, webHttp, type FakeHttp, type HttpRequest } from '@/platform/http'
-import { createFakeFeedback, setFeedbackAdapter, webFeedback, type FakeFeedback } from '@/platform/feedback'
+import { setHttpAdapter, webHttp } from '@/platform/http'
+import { setFeedbackAdapter, webFeedback, type FakeFeedback } from '@/platform/feedback'
+import { fakeApi, type FakeApi } from '@/test/kit'
 
-let http: FakeHttp
 let fb: FakeFeedback
 let replies: Record<string, unknown>
-const path = (r: HttpRequest) => r.url.split('/api/')[1]?.split('?')[0] ?? r.url
-const sent = (p: string) => http.calls.filter((c) => path(c) === p)
+let sent: FakeApi['sent']
 const ok = { code: 1, msg: '', data: '' }
 
 beforeEach(() => {
   setActivePinia(createPinia())
-  setStorageAdapter(createFakeStorage())
-  replies = {
+  const api = fakeApi({}, ok)
+  ;({ fb, sent } = api)
+  replies = Object.assign(api.answers, {
     'live/token': ok,
     'anchor/getStatus': ok,
     'user/wechatLogin': { code: 1, msg: '', data: { token: 'fresh-token' } },
-  }
-  http = createFakeHttp((req) => replies[path(req)] ?? ok)
-  setHttpAdapter(http)
-  fb = createFakeFeedback()
-  setFeedbackAdapter(fb)
+  })
 })
 afterEach(() => {
   setHttpAdapter(webHttp)
