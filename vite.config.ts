@@ -62,6 +62,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     exclude: ['server/media/**', 'node_modules/**'],
     restoreMocks: true,
+    setupFiles: ['./vitest.setup.ts'],
     // Vant's components import their CSS; let Vite handle it instead of Node.
     server: { deps: { inline: [/vant/] } },
     testTimeout: 15000,
