@@ -10,6 +10,7 @@ import path from 'node:path'
 import { chromium, type CDPSession, type Page } from 'playwright-core'
 import { createServer, projectRoot } from '../server/app'
 import { issueToken, membersState } from '../server/lib/members'
+import { chromiumPath } from './chromiumPath'
 
 function arg(name: string, fallback: string): string {
   const i = process.argv.indexOf(`--${name}`)
@@ -37,19 +38,6 @@ function distDir(): string {
   console.log(`building the app into ${out} ...`)
   execSync(`npx vite build --mode e2e --outDir ${JSON.stringify(out)} --logLevel warn`, { stdio: 'inherit', cwd: projectRoot })
   return out
-}
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
-      if (p) return p
-    } catch {
-      /* next */
-    }
-  }
-  return undefined
 }
 
 interface PageStats {
@@ -140,7 +128,7 @@ async function main(): Promise<void> {
     return (await r.json()) as { data?: { sent?: number } }
   }
   const browser = await chromium.launch({
-    executablePath: chromiumPath(),
+    executablePath: chromiumPath(['chromium', 'chromium-browser', 'google-chrome']),
     headless: true,
     args: ['--disable-gpu', '--no-first-run', '--autoplay-policy=no-user-gesture-required', '--enable-precise-memory-info'],
   })
