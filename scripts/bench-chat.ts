@@ -11,13 +11,7 @@ import { chromium, type CDPSession, type Page } from 'playwright-core'
 import { createServer, projectRoot } from '../server/app'
 import { issueToken, membersState } from '../server/lib/members'
 import { chromiumPath } from './chromiumPath'
-
-function arg(name: string, fallback: string): string {
-  const i = process.argv.indexOf(`--${name}`)
-  if (i >= 0 && process.argv[i + 1]) return process.argv[i + 1]
-  const eq = process.argv.find((a) => a.startsWith(`--${name}=`))
-  return eq ? eq.slice(name.length + 3) : fallback
-}
+import { arg } from './cliArg'
 
 const seconds = Math.max(1, Number(arg('seconds', '30')) || 30)
 const rates = arg('rates', '20,50,100')

@@ -12,13 +12,7 @@ import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { createServer, projectRoot } from '../server/app'
 import { chromiumPath } from './chromiumPath'
-
-function arg(name: string, fallback: string): string {
-  const i = process.argv.indexOf(`--${name}`)
-  if (i >= 0 && process.argv[i + 1]) return process.argv[i + 1]
-  const eq = process.argv.find((a) => a.startsWith(`--${name}=`))
-  return eq ? eq.slice(name.length + 3) : fallback
-}
+import { arg } from './cliArg'
 
 const runs = Math.max(1, Number(arg('runs', '5')) || 5)
 const cpu = Number(arg('cpu', '4')) || 4
