@@ -1,64 +1,27 @@
 // Draws the tab-bar icons and the empty portrait as small PNGs (run: npx tsx scripts/icons.ts).
 import fs from 'node:fs'
 import path from 'node:path'
-import zlib from 'node:zlib'
+import { rgbaPng } from './png'
 
 type Shape = (x: number, y: number) => boolean
 
-function crc32(buf: Buffer): number {
-  let c = ~0
-  for (const b of buf) {
-    c ^= b
-    for (let k = 0; k < 8; k++) c = c & 1 ? (c >>> 1) ^ 0xedb88320 : c >>> 1
-  }
-  return ~c >>> 0
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4)
-  len.writeUInt32BE(data.length)
-  const td = Buffer.concat([Buffer.from(type, 'latin1'), data])
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(td))
-  return Buffer.concat([len, td, crc])
-}
-
 /** Renders with 4×4 supersampling; `paint` gives the colour (or null) at a point in 0..1 space. */
 function png(size: number, paint: (x: number, y: number) => [number, number, number] | null): Buffer {
-  const raw = Buffer.alloc((size * 4 + 1) * size)
   const S = 4
-  for (let py = 0; py < size; py++) {
-    raw[py * (size * 4 + 1)] = 0
-    for (let px = 0; px < size; px++) {
-      let r = 0, g = 0, b = 0, a = 0
-      for (let sy = 0; sy < S; sy++)
-        for (let sx = 0; sx < S; sx++) {
-          const c = paint((px + (sx + 0.5) / S) / size, (py + (sy + 0.5) / S) / size)
-          if (c) {
-            r += c[0]
-            g += c[1]
-            b += c[2]
-            a++
-          }
+  return rgbaPng(size, size, (px, py) => {
+    let r = 0, g = 0, b = 0, a = 0
+    for (let sy = 0; sy < S; sy++)
+      for (let sx = 0; sx < S; sx++) {
+        const c = paint((px + (sx + 0.5) / S) / size, (py + (sy + 0.5) / S) / size)
+        if (c) {
+          r += c[0]
+          g += c[1]
+          b += c[2]
+          a++
         }
-      const o = py * (size * 4 + 1) + 1 + px * 4
-      raw[o] = a ? Math.round(r / a) : 0
-      raw[o + 1] = a ? Math.round(g / a) : 0
-      raw[o + 2] = a ? Math.round(b / a) : 0
-      raw[o + 3] = Math.round((a / (S * S)) * 255)
-    }
-  }
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(size, 0)
-  ihdr.writeUInt32BE(size, 4)
-  ihdr[8] = 8
-  ihdr[9] = 6
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', zlib.deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
+      }
+    return [a ? Math.round(r / a) : 0, a ? Math.round(g / a) : 0, a ? Math.round(b / a) : 0, Math.round((a / (S * S)) * 255)]
+  })
 }
 
 const rect = (x0: number, y0: number, x1: number, y1: number): Shape => (x, y) => x >= x0 && x <= x1 && y >= y0 && y <= y1

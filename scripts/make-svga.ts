@@ -4,6 +4,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import zlib from 'node:zlib'
 import { fileURLToPath } from 'node:url'
+import { rgbaPng } from './png'
 
 const outDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../server/media/gifts')
 
@@ -84,43 +85,6 @@ function movie(o: { width: number; height: number; fps: number; frames: number; 
   return zlib.deflateSync(Buffer.from(fields))
 }
 
-// ---- a tiny PNG (for the bitmap sprite) -------------------------------------------------------
-
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
-function crc32(buf: Buffer): number {
-  let c = 0xffffffff
-  for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
-}
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4)
-  len.writeUInt32BE(data.length)
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(body))
-  return Buffer.concat([len, body, crc])
-}
-/** An RGBA PNG drawn by a pixel function. */
-function png(w: number, h: number, px: (x: number, y: number) => Color): Buffer {
-  const raw = Buffer.alloc((w * 4 + 1) * h)
-  for (let y = 0; y < h; y++) {
-    raw[y * (w * 4 + 1)] = 0
-    for (let x = 0; x < w; x++) {
-      const [r, g, b, a] = px(x, y)
-      raw.set([r, g, b, a], y * (w * 4 + 1) + 1 + x * 4)
-    }
-  }
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(w, 0)
-  ihdr.writeUInt32BE(h, 4)
-  ihdr.set([8, 6, 0, 0, 0], 8)
-  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', ihdr), chunk('IDAT', zlib.deflateSync(raw)), chunk('IEND', Buffer.alloc(0))])
-}
-
 // ---- the gifts --------------------------------------------------------------------------------
 
 const W = 400
@@ -157,7 +121,7 @@ function heart(): Buffer {
 // Star: a gold star (a bitmap) spins in, with a ring that widens behind it.
 function star(): Buffer {
   const S = 64
-  const starImg = png(S, S, (x, y) => {
+  const starImg = rgbaPng(S, S, (x, y) => {
     const dx = x - S / 2 + 0.5
     const dy = y - S / 2 + 0.5
     const ang = Math.atan2(dy, dx)
@@ -210,7 +174,7 @@ for (const [name, data] of Object.entries(files)) {
   console.log(`${name}: ${data.length} bytes`)
 }
 // Still pictures of the same gifts for the gift panel and the banners.
-const icon = (c: Color) => png(48, 48, (x, y) => (Math.hypot(x - 23.5, y - 23.5) < 22 ? c : [0, 0, 0, 0]))
+const icon = (c: Color) => rgbaPng(48, 48, (x, y) => (Math.hypot(x - 23.5, y - 23.5) < 22 ? c : [0, 0, 0, 0]))
 fs.writeFileSync(path.join(outDir, 'heart.png'), icon([236, 46, 84, 255]))
 fs.writeFileSync(path.join(outDir, 'star.png'), icon([255, 200, 40, 255]))
 fs.writeFileSync(path.join(outDir, 'rocket.png'), icon([80, 140, 255, 255]))
