@@ -42,12 +42,36 @@ function preloadEntryPage(modulePath: string): Plugin {
   }
 }
 
+/**
+ * Style sheets linked in the head hold back every paint until they have arrived; linked after the
+ * launch screen in the body, they let it paint first (the app shows nothing else before its CSS).
+ */
+function paintLaunchScreenFirst(): Plugin {
+  return {
+    name: 'paint-launch-screen-first',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const links: string[] = []
+        const head = html.replace(/\s*<link rel="stylesheet"[^>]*>/g, (m) => {
+          links.push(m.trim())
+          return ''
+        })
+        if (!links.length || !head.includes('<div id="app">')) return html
+        return head.replace('<div id="app">', links.join('\n    ') + '\n    <div id="app">')
+      },
+    },
+  }
+}
+
 export default defineConfig({
   base: './',
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     preloadEntryPage('/src/shop/pages/index.vue'),
+    paintLaunchScreenFirst(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2020', chunkSizeWarningLimit: 1200 },
