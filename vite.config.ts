@@ -65,7 +65,7 @@ function paintLaunchScreenFirst(): Plugin {
   }
 }
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [
     vue(),
@@ -73,7 +73,13 @@ export default defineConfig({
     preloadEntryPage('/src/shop/pages/index.vue'),
     paintLaunchScreenFirst(),
   ],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      // The test hooks are compiled into the e2e build only.
+      '#test-hooks': fileURLToPath(new URL(mode === 'e2e' ? './src/app/testHooks.ts' : './src/app/testHooksOff.ts', import.meta.url)),
+    },
+  },
   build: { target: 'es2020', chunkSizeWarningLimit: 1200 },
   // `npx vite` beside `npm run dev`: the stand-in answers the API and serves its media.
   server: {
@@ -91,4 +97,4 @@ export default defineConfig({
     server: { deps: { inline: [/vant/] } },
     testTimeout: 15000,
   },
-})
+}))

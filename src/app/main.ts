@@ -11,7 +11,7 @@ import { Navigator, createBrowserHistory, installNavigator } from '@/platform/na
 import { ListScroller, RouterLink } from '@/components/shell'
 import { readToken } from '@/utils/cache'
 import { runtime } from '@/platform/runtime'
-import { settings } from '@/platform/settings'
+import { install as installTestHooks } from '#test-hooks'
 import './global.css'
 import '@/components/native.css'
 
@@ -39,4 +39,5 @@ app.use(pinia)
 app.provide('navigator', navigator)
 app.mount('#app')
 
-if (settings.testHooks) void import('./testHooks').then((m) => m.install(navigator))
+// Installed before the app mounts, so browser tests can reach it as soon as the page has loaded.
+installTestHooks(navigator)

@@ -18,7 +18,7 @@ declare global {
 }
 
 export function install(navigator: Navigator): void {
-  window.__lanhe = {
+  window.__lanhe = Object.assign(window.__lanhe ?? {}, {
     navigator,
     nav,
     store: useStore(),
@@ -36,5 +36,5 @@ export function install(navigator: Navigator): void {
       setFeedbackAdapter,
       createFakeFeedback,
     },
-  }
+  })
 }
