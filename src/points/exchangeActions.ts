@@ -1,5 +1,6 @@
 // The exchange orders' actions (cancel, delete, confirm receipt, pay), shared by the list and the
 // details page. One action runs at a time.
+import { NETWORK_FAILURE } from '@/utils/ajax'
 import { nav } from '@/platform/navigation'
 import { events } from '@/platform/events'
 import { toast } from '@/utils/tools'
@@ -21,7 +22,7 @@ export async function runOrderAction(orderId: number | string, type: number): Pr
     if (res.msg) toast({ title: res.msg })
     return res.code === 1
   } catch {
-    toast({ title: '网络连接失败，请稍后重试' })
+    toast({ title: NETWORK_FAILURE })
     return false
   } finally {
     running = false
