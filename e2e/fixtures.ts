@@ -67,8 +67,6 @@ export async function openAs(page: Page, server: ServerFixture, pagePath: string
     }, token)
   }
   await page.goto(`${server.url}/#${pagePath}`)
-  // The test hooks arrive in their own chunk, after the page's load event.
-  await page.waitForFunction(() => !!window.__lanhe?.adapters)
 }
 
 export { expect }

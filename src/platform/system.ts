@@ -38,12 +38,26 @@ function cssInset(name: string): number {
   return v
 }
 
+// Measuring the insets forces a layout; many components ask on creation, so measure once per
+// window size (the insets change only when the window does, e.g. on rotation).
+let insets: { key: string; top: number; bottom: number } | null = null
+function safeInsets(w: number, h: number): { top: number; bottom: number } {
+  const key = `${w}x${h}`
+  if (!insets || insets.key !== key) {
+    const top = cssInset('safe-area-inset-top')
+    const bottom = cssInset('safe-area-inset-bottom')
+    // Before the body exists nothing can be measured: don't keep that answer.
+    insets = typeof document !== 'undefined' && document.body ? { key, top, bottom } : null
+    return { top, bottom }
+  }
+  return insets
+}
+
 export const webSystem: SystemAdapter = {
   getSystemInfoSync() {
     const w = typeof window !== 'undefined' ? window.innerWidth : 375
     const h = typeof window !== 'undefined' ? window.innerHeight : 667
-    const top = cssInset('safe-area-inset-top')
-    const bottom = cssInset('safe-area-inset-bottom')
+    const { top, bottom } = safeInsets(w, h)
     const os = detectOs()
     return {
       platform: os,
