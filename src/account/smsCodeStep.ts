@@ -1,6 +1,6 @@
 // The code step of the login, registration and recovery forms: the page's own checks, then the
 // slider captcha, then the SMS request carrying the captcha's one-time ticket.
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
 import { feedback } from '@/platform/feedback'
 import { sendSms } from './appApi'
 import { useSmsTimer } from './smsTimer'
@@ -40,5 +40,14 @@ export function useSmsCodeStep(opts: { timerKey: string; scene: string; mobile: 
     showCaptcha.value = false
   }
 
-  return { codeTips, canGetCode: timer.canGetCode, showCaptcha, sendSmsFun, successHandle, errorHandle, closeHandle }
+  // Everything the page's <SliderCaptcha> takes, so each form wires it the same way: v-bind="captcha".
+  const captcha = computed(() => ({
+    value: showCaptcha.value,
+    onInput: (v: boolean) => (showCaptcha.value = v),
+    onSuccess: successHandle,
+    onError: errorHandle,
+    onClose: closeHandle,
+  }))
+
+  return { codeTips, canGetCode: timer.canGetCode, showCaptcha, captcha, sendSmsFun, successHandle, errorHandle, closeHandle }
 }
