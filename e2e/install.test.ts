@@ -1,0 +1,116 @@
+// The app as a home-screen app: its manifest, its icons, what Chromium says about installing it,
+// and the system back in a standalone window.
+import { test, expect } from './fixtures'
+import { chromium, type Page } from '@playwright/test'
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { chromiumPath } from '../scripts/chromiumPath'
+
+interface ManifestIcon {
+  src: string
+  sizes: string
+  type: string
+  purpose?: string
+}
+
+const stackPaths = (page: Page) =>
+  page.evaluate(() => ((window as any).__lanhe.nav.pages() as Array<{ path: string }>).map((p) => p.path))
+
+test.beforeEach(async ({ server }) => {
+  await server.reset()
+})
+
+test('the manifest is linked, parses, and every icon it names is a PNG of its stated size', async ({ page, server, request }) => {
+  await page.goto(server.url + '/')
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href')
+  expect(href).toBeTruthy()
+  const res = await request.get(new URL(href!, server.url).href)
+  expect(res.ok()).toBe(true)
+  expect(res.headers()['content-type']).toMatch(/manifest\+json|application\/json/)
+  const m = JSON.parse(await res.text())
+  expect(m).toMatchObject({ name: '岚禾铺', display: 'standalone', orientation: 'portrait', start_url: '/' })
+  expect(m.short_name).toBeTruthy()
+  expect(m.theme_color).toMatch(/^#218f45$/i)
+  expect(await page.locator('meta[name="theme-color"]').getAttribute('content')).toMatch(/^#218f45$/i)
+
+  const icons = m.icons as ManifestIcon[]
+  for (const need of ['192x192', '512x512'])
+    for (const purpose of ['any', 'maskable']) expect(icons.some((i) => i.sizes === need && (i.purpose ?? 'any') === purpose)).toBe(true)
+  const apple = await page.locator('link[rel="apple-touch-icon"]').getAttribute('href')
+  const favicon = await page.locator('link[rel="icon"]').getAttribute('href')
+  for (const icon of [...icons, { src: apple!, sizes: '180x180', type: 'image/png' }]) {
+    const r = await request.get(new URL(icon.src, server.url).href)
+    expect(r.ok(), icon.src).toBe(true)
+    const png = await r.body()
+    // PNG signature, then the IHDR chunk's width and height.
+    expect(png.subarray(1, 4).toString('latin1')).toBe('PNG')
+    expect(`${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`).toBe(icon.sizes)
+  }
+  expect((await request.get(new URL(favicon!, server.url).href)).ok()).toBe(true)
+})
+
+// Installing needs a browser profile of its own: the test context is incognito, where Chromium
+// never offers it.
+async function installedApp(serverUrl: string): Promise<{ app: Page; browserPage: Page; close: () => Promise<void> }> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lanhe-pwa-'))
+  const ctx = await chromium.launchPersistentContext(dir, {
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  const browserPage = ctx.pages()[0] ?? (await ctx.newPage())
+  await browserPage.goto(serverUrl + '/')
+  await expect(browserPage.getByRole('tab', { name: '首页' })).toBeVisible()
+  const cdp = await ctx.newCDPSession(browserPage)
+  // The manifest is fetched after load; ask until Chromium has read it.
+  await expect.poll(async () => ((await cdp.send('Page.getAppManifest')) as { url?: string }).url ?? '').toContain('manifest.webmanifest')
+  const manifest = (await cdp.send('Page.getAppManifest')) as { errors: unknown[] }
+  expect(manifest.errors).toEqual([])
+  const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: unknown[] }
+  expect(installabilityErrors).toEqual([])
+  const manifestId = serverUrl + '/'
+  await cdp.send('PWA.install' as never, { manifestId } as never)
+  await cdp.send('PWA.changeAppUserSettings' as never, { manifestId, displayMode: 'standalone' } as never)
+  const opened = ctx.waitForEvent('page')
+  await cdp.send('PWA.launch' as never, { manifestId } as never)
+  const app = await opened
+  return {
+    app,
+    browserPage,
+    close: async () => {
+      await ctx.close()
+      fs.rmSync(dir, { recursive: true, force: true })
+    },
+  }
+}
+
+test('Chromium installs the app with no installability errors and opens it in a standalone window', async ({ server }) => {
+  const { app, close } = await installedApp(server.url)
+  try {
+    await expect(app.getByRole('tab', { name: '首页' })).toBeVisible()
+    expect(await app.evaluate(() => matchMedia('(display-mode: standalone)').matches)).toBe(true)
+  } finally {
+    await close()
+  }
+})
+
+test('in the standalone window the system back goes back one page and a tab page stays', async ({ server }) => {
+  const { app: page, close } = await installedApp(server.url)
+  try {
+    await expect(page.getByRole('tab', { name: '首页' })).toBeVisible()
+    await page.evaluate(() => (window as any).__lanhe.nav.push('/pages/news_list/news_list'))
+    await page.evaluate(() => (window as any).__lanhe.nav.push('/bundle_b/pages/city/city'))
+    await expect.poll(() => stackPaths(page)).toEqual(['/pages/index/index', '/pages/news_list/news_list', '/bundle_b/pages/city/city'])
+    await page.goBack()
+    await expect.poll(() => stackPaths(page)).toEqual(['/pages/index/index', '/pages/news_list/news_list'])
+    await page.goBack()
+    await expect.poll(() => stackPaths(page)).toEqual(['/pages/index/index'])
+    // Back on a tab page leaves the app; a window that refuses to close leaves it usable.
+    await page.goBack()
+    await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
+    await page.getByRole('tab', { name: '分类' }).click()
+    await expect(page.getByRole('tab', { name: '分类' })).toHaveAttribute('aria-selected', 'true')
+  } finally {
+    await close()
+  }
+})
