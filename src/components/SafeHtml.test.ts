@@ -2,6 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import SafeHtml from './SafeHtml.vue'
 import { nav } from '@/platform/navigation'
+import { imgUrl } from '@/utils/fun'
+import { cleanStyle } from './safeHtmlSanitize'
 
 function render(html: unknown) {
   return mount(SafeHtml, { props: { html } })
@@ -68,11 +70,16 @@ describe('SafeHtml against hostile input', () => {
     expect(w.find('a').attributes('href')).toBe('https://help.example/x?a=1&b=2')
   })
 
-  it('keeps a small inline image but not a relative or protocol-less source', () => {
-    const imgs = render('<img src="data:image/png;base64,iVBORw0KGgo="><img src="/uploads/x.png"><img src="//cdn.example/x.png">').findAll('img')
+  it('keeps a small inline image and completes a server path; other hosts and odd paths lose their source', () => {
+    const imgs = render(
+      '<img src="data:image/png;base64,iVBORw0KGgo="><img src="/uploads/goods/1.jpg"><img src="//cdn.example/x.png">' +
+        '<img src="/\\evil.example/x.png"><img src="uploads/x.png">',
+    ).findAll('img')
     expect(imgs[0].attributes('src')).toMatch(/^data:image\/png/)
-    expect(imgs[1].attributes('src')).toBeUndefined()
-    expect(imgs[2].attributes('src')).toBeUndefined()
+    expect(imgs[1].attributes('src')).toBe(imgUrl('/uploads/goods/1.jpg'))
+    expect(imgs[1].attributes('src')).toMatch(/^https?:\/\/[^/]+\/uploads\/goods\/1\.jpg$/)
+    expect(imgs[1].attributes('loading')).toBe('lazy')
+    for (const img of imgs.slice(2)) expect(img.attributes('src')).toBeUndefined()
   })
 
   it.each([[null], [undefined], [42], [{ html: '<b>x</b>' }], ['']])('renders nothing for %s', (v) => {
@@ -89,5 +96,47 @@ describe('SafeHtml against hostile input', () => {
     await links[1].trigger('click')
     await links[2].trigger('click')
     expect(push).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('SafeHtml inline styles', () => {
+  // Rich texts as the shop's editors write them: their look survives.
+  const real: Array<[string, string, string, string]> = [
+    ['centred picture paragraph', '<p style="text-align: center;"><img src="/uploads/d.jpg" style="width: 100%; display: block;"></p>', 'p', 'text-align: center'],
+    ['picture size', '<img src="https://img.example/a.png" style="width:375px;height:auto;max-width:100%">', 'img', 'width: 375px; height: auto; max-width: 100%'],
+    ['coloured bold price', '<span style="color:#E4393C;font-size:16px;font-weight:bold">¥68.00</span>', 'span', 'color: #e4393c; font-size: 16px; font-weight: bold'],
+    ['rgb colour and background', '<span style="color: rgb(51, 51, 51); background-color: rgba(255,255,0,0.5)">t</span>', 'span', 'color: rgb(51, 51, 51); background-color: rgba(255,255,0,0.5)'],
+    ['margins and line height', '<p style="margin: 0 auto 10px; line-height: 1.8; text-indent: 2em">t</p>', 'p', 'margin: 0 auto 10px; line-height: 1.8; text-indent: 2em'],
+    ['important is dropped, the value kept', '<p style="color: red !important">t</p>', 'p', 'color: red'],
+  ]
+  it.each(real)('%s keeps its look', (_name, html, tag, style) => {
+    expect(render(html).find(tag).attributes('style')).toBe(style)
+  })
+
+  // Styles that could load something, cover the page or hide what is around it.
+  const hostile: Array<[string, string]> = [
+    ['url() background', 'background: url(https://evil.example/track.png)'],
+    ['url() with javascript', 'background-image: url("javascript:alert(1)")'],
+    ['expression', 'width: expression(alert(1))'],
+    ['fixed overlay', 'position: fixed; top: 0; left: 0; z-index: 9999'],
+    ['behavior binding', 'behavior: url(x.htc); -moz-binding: url(x.xml#x)'],
+    ['escaped letters', 'color: \\72 ed; background: \\75 rl(x)'],
+    ['comment splitting', 'col/**/or: red; back/**/ground: url(x)'],
+    ['quoted font', 'font-family: "x"; color: red'],
+    ['import', '@import "https://evil.example/x.css"'],
+    ['entity', 'color: &#114;ed'],
+  ]
+  it.each(hostile)('%s leaves nothing of the kind', (_name, style) => {
+    const w = render(`<p style='${style}'>x</p><img src="https://img.example/a.png" style='${style}'>`)
+    for (const el of [w.find('p'), w.find('img')]) {
+      const out = el.attributes('style') ?? ''
+      expect(out).not.toMatch(/url|expression|position|z-index|behavior|binding|import|\\|font-family|top|left/i)
+    }
+  })
+
+  it('keeps a picture size only on pictures', () => {
+    expect(cleanStyle('width: 100%; height: 2000px; display: block', 'div')).toBe('')
+    expect(cleanStyle('width: 100%; height: 200px', 'img')).toBe('width: 100%; height: 200px')
+    expect(cleanStyle('display: none', 'img')).toBe('')
   })
 })

@@ -1,6 +1,7 @@
 // The allow-list behind SafeHtml. Kept on its own DOMPurify instance so that our hooks never
 // change how anyone else's sanitising behaves.
 import DOMPurify, { type DOMPurify as Purifier } from 'dompurify'
+import { imgUrl } from '@/utils/fun'
 
 const ALLOWED_TAGS = [
   'a', 'abbr', 'article', 'b', 'blockquote', 'br', 'caption', 'center', 'code', 'col', 'colgroup',
@@ -25,6 +26,65 @@ export function isWebAddress(url: unknown): url is string {
 }
 
 const IMAGE_DATA = /^data:image\/(png|jpe?g|gif|webp|bmp);base64,[a-z0-9+/=\s]+$/i
+// A picture stored on our server ("/uploads/…"): completed with the server's root. "//host/…"
+// (another host, whatever the scheme) and "/\\…" are not server paths.
+const SERVER_PATH = /^\/(?![/\\])[\w\-./%~]+(\?[\w\-.=&%]*)?$/
+
+// Inline styles that only change how text and pictures look, never where they sit or what
+// they load. Anything with url(), expression(), escapes, comments or quotes is dropped whole.
+const NUMBER = String.raw`-?(\d+(\.\d+)?|\.\d+)`
+const LENGTH = new RegExp(String.raw`^(0|auto|${NUMBER}(px|em|rem|%|pt|vw|vh))$`)
+const SIZE = new RegExp(String.raw`^(0|${NUMBER}(px|em|rem|%|pt|vw))$`)
+const COLOR = /^(#[0-9a-f]{3,8}|rgba?\(\s*[\d.%]+\s*(,\s*[\d.%]+\s*){2,3}\)|[a-z]{3,20})$/
+const spaced = (one: RegExp, max: number) => (v: string) => {
+  const parts = v.split(/\s+/)
+  return parts.length <= max && parts.every((x) => one.test(x))
+}
+const keyword = (...words: string[]) => (v: string) => words.includes(v)
+const TEXT_STYLES: Record<string, (v: string) => boolean> = {
+  'text-align': keyword('left', 'right', 'center', 'justify', 'start', 'end'),
+  'text-indent': (v) => SIZE.test(v),
+  'text-decoration': keyword('none', 'underline', 'line-through', 'overline'),
+  color: (v) => COLOR.test(v),
+  'background-color': (v) => COLOR.test(v),
+  'font-size': (v) => SIZE.test(v) || /^(xx?-small|small|medium|large|xx?-large|smaller|larger)$/.test(v),
+  'font-weight': (v) => /^(normal|bold|bolder|lighter|[1-9]00)$/.test(v),
+  'font-style': keyword('normal', 'italic', 'oblique'),
+  'line-height': (v) => SIZE.test(v) || /^(normal|\d+(\.\d+)?)$/.test(v),
+  'letter-spacing': (v) => SIZE.test(v) || v === 'normal',
+  'vertical-align': keyword('top', 'middle', 'bottom', 'baseline', 'sub', 'super'),
+  margin: spaced(LENGTH, 4),
+  'margin-top': (v) => LENGTH.test(v),
+  'margin-right': (v) => LENGTH.test(v),
+  'margin-bottom': (v) => LENGTH.test(v),
+  'margin-left': (v) => LENGTH.test(v),
+  padding: spaced(SIZE, 4),
+}
+const PICTURE_STYLES: Record<string, (v: string) => boolean> = {
+  width: (v) => LENGTH.test(v),
+  height: (v) => LENGTH.test(v),
+  'max-width': (v) => SIZE.test(v),
+  display: keyword('block', 'inline', 'inline-block'),
+}
+
+/** The harmless part of a style attribute, or '' when nothing of it is harmless. */
+export function cleanStyle(style: string, tag: string): string {
+  if (/url\s*\(|expression|javascript|@import|[\\"'<>]|\/\*|&#/i.test(style)) return ''
+  const out: string[] = []
+  for (const decl of style.split(';')) {
+    const i = decl.indexOf(':')
+    if (i < 0) continue
+    const prop = decl.slice(0, i).trim().toLowerCase()
+    const value = decl
+      .slice(i + 1)
+      .trim()
+      .toLowerCase()
+      .replace(/\s*!important$/, '')
+    const ok = TEXT_STYLES[prop] ?? (tag === 'img' ? PICTURE_STYLES[prop] : undefined)
+    if (ok && value && ok(value)) out.push(`${prop}: ${value}`)
+  }
+  return out.join('; ')
+}
 
 let purifier: Purifier | null = null
 
@@ -44,10 +104,18 @@ function instance(): Purifier | null {
     } else if (el.hasAttribute('href')) {
       el.removeAttribute('href')
     }
+    if (el.hasAttribute('style')) {
+      const style = cleanStyle(el.getAttribute('style') ?? '', tag)
+      if (style) el.setAttribute('style', style)
+      else el.removeAttribute('style')
+    }
     if (tag === 'img') {
       const src = (el.getAttribute('src') ?? '').trim()
       if (isWebAddress(src)) {
         el.setAttribute('src', src)
+        el.setAttribute('loading', 'lazy')
+      } else if (SERVER_PATH.test(src) && isWebAddress(imgUrl(src))) {
+        el.setAttribute('src', imgUrl(src))
         el.setAttribute('loading', 'lazy')
       } else if (IMAGE_DATA.test(src)) {
         el.setAttribute('src', src)
@@ -70,11 +138,11 @@ export function sanitizeHtml(html: unknown): string {
   if (!p) return ''
   return p.sanitize(html, {
     ALLOWED_TAGS,
-    ALLOWED_ATTR: [...ALLOWED_ATTR, 'rel', 'loading', 'referrerpolicy'],
+    ALLOWED_ATTR: [...ALLOWED_ATTR, 'style', 'rel', 'loading', 'referrerpolicy'],
     ALLOW_DATA_ATTR: false,
     ALLOW_ARIA_ATTR: false,
     FORBID_TAGS: ['style', 'script', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'link', 'meta', 'base', 'svg', 'math', 'template'],
-    FORBID_ATTR: ['style', 'srcset', 'action', 'formaction', 'xlink:href'],
+    FORBID_ATTR: ['srcset', 'action', 'formaction', 'xlink:href'],
     KEEP_CONTENT: true,
     WHOLE_DOCUMENT: false,
     RETURN_TRUSTED_TYPE: false,
