@@ -352,7 +352,7 @@ export function exchange(m: Member, fromCode: 5 | 21, toCode: number, amountText
   if (to === 'user_yun') credited = c * RATES.YUN_PER_YUAN
   if (from === 'user_yun') {
     const back = yunToMoney(c)
-    if (back === null) return `请输入${RATES.YUN_PER_YUAN}的整数倍云朵数量对应的金额`
+    if (back === null) return `转换数量需为${RATES.YUN_PER_YUAN / 100}云朵的整数倍`
     credited = back
     if (!credited) return '请输入正确的划转金额'
   }

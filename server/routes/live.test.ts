@@ -65,8 +65,8 @@ describe('云朵 and gifts', () => {
     expect(m.user_yun).toBe(500)
     const cases: Array<[Record<string, unknown>, number, string]> = [
       [{ id: '', yun_number: '', pay_password: '123456' }, 0, '请选择兑换云朵数量或输入数量'],
-      [{ id: 1, yun_number: '', pay_password: '' }, 0, '请输入支付密码'],
-      [{ id: 1, yun_number: '', pay_password: '654321' }, 0, '支付密码错误'],
+      [{ id: 1, yun_number: '', pay_password: '' }, 0, '请输入转账密码'],
+      [{ id: 1, yun_number: '', pay_password: '654321' }, 0, '转账密码错误'],
       [{ id: '', yun_number: '-5', pay_password: '123456' }, 0, '请输入正确的云朵数量'],
       [{ id: '', yun_number: '100000', pay_password: '123456' }, 0, '余额不足'],
     ]

@@ -39,7 +39,7 @@ describe('order preview and creation', () => {
   it.each([
     ['no address', { data: buy(1001) }, '请设置收货地址'],
     ["another member's address", { data: buy(1001), address_id: 99 }, '请设置收货地址'],
-    ['more than the stock', { data: buy(1001, 51), address_id: 1 }, '高山云雾绿茶 明前头采 库存不足'],
+    ['more than the stock', { data: buy(1001, 51), address_id: 1 }, '高山云雾绿茶 明前头采 库存不足，仅剩50件'],
     ['a shop without payment', { data: buy(2001), address_id: 1 }, '老街手作未开启支付功能'],
     ['off-sale goods', { data: buy(9001), address_id: 1 }, '商品已下架或不存在'],
     ['a broken record', { data: '{oops', address_id: 1 }, '请选择商品'],
