@@ -8,7 +8,7 @@ import { grantGiftCredit, liveRoomById, roomsState, type Gift, type LiveRoom } f
 import { broadcastRoomInfo } from '../chat'
 import { catalogState, goodsById, goodsRow, isOnSale } from '../lib/catalog'
 import { registerUserExtra } from '../lib/userExtras'
-import { checkPayPassword, move, RATES, yunPrice } from '../lib/money'
+import { checkPayPassword, move, yunPrice } from '../lib/money'
 
 // Live rooms for viewers and anchors: rooms, the online list, gifts, 云朵, ranking, room goods,
 // anchor applications. Paths are the app's own, letter- and case-exact.
@@ -270,9 +270,10 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     const g = gifts.find((x) => String(x.id) === String(q.id ?? ''))
     if (!g) return fail('礼物不存在')
     // The gift's 云朵 go to the room's anchor (the platform keeps those of anchors without an account).
+    if (r.anchor_id === m.id) return fail('不能给自己送礼物')
     const anchor = findMember(r.anchor_id)
     const legs = [{ member: m, account: 'user_yun' as const, delta: -g.point * 100, type: '直播间送礼' }]
-    if (anchor && anchor.id !== m.id) legs.push({ member: anchor, account: 'user_yun', delta: g.point * 100, type: '收到礼物' })
+    if (anchor) legs.push({ member: anchor, account: 'user_yun', delta: g.point * 100, type: '收到礼物' })
     if (move(legs, { house: 'platform' })) return fail('云朵不足，请先兑换')
     const given = liveState.current.given.get(r.id) ?? new Map<number, number>()
     given.set(m.id, (given.get(m.id) ?? 0) + g.point)
