@@ -22,12 +22,15 @@ import { pointsState } from './points'
 const kit = await routeKit([shell, live, account, accountProfile, shop, order, wallets, points])
 /** Which kinds of action the runs got accepted at least once (a property over refusals only proves little). */
 const accepted = new Set<string>()
-let current = ''
-const call: typeof kit.call = async (...args) => {
-  const r = await kit.call(...args)
-  if (r?.code === 1 || r?.code === 20001) accepted.add(current + ':' + args[1])
-  return r
-}
+/** The API as one kind of action calls it, noting what the stand-in accepted. */
+const callerFor =
+  (kind: string): typeof kit.call =>
+  async (...args) => {
+    const r = await kit.call(...args)
+    if (r?.code === 1 || r?.code === 20001) accepted.add(kind + ':' + args[1])
+    return r
+  }
+const call = kit.call
 
 const MEMBERS = [1, 2, 3] as const
 type Who = (typeof MEMBERS)[number]
@@ -46,6 +49,8 @@ type Action =
   | { kind: 'cancel'; nth: number }
   | { kind: 'payLater'; nth: number }
   | { kind: 'exchange'; item: number; pay: boolean }
+  | { kind: 'cancelExchange'; nth: number }
+  | { kind: 'wrongPassword'; who: Who }
 
 const who = fc.constantFrom(...MEMBERS)
 const action: fc.Arbitrary<Action> = fc.oneof(
@@ -60,6 +65,8 @@ const action: fc.Arbitrary<Action> = fc.oneof(
   fc.record({ kind: fc.constant('cancel' as const), nth: fc.nat(5) }),
   fc.record({ kind: fc.constant('payLater' as const), nth: fc.nat(5) }),
   fc.record({ kind: fc.constant('exchange' as const), item: fc.constantFrom(101, 104, 201, 202), pay: fc.boolean() }),
+  fc.record({ kind: fc.constant('cancelExchange' as const), nth: fc.nat(5) }),
+  { arbitrary: fc.record({ kind: fc.constant('wrongPassword' as const), who }), weight: 1 },
 )
 /** A step is one action, or a few fired together. */
 const step = fc.oneof(
@@ -70,6 +77,7 @@ const step = fc.oneof(
 interface Run {
   tokens: Record<Who, string>
   orders: number[]
+  exchanges: number[]
   /** Cents (in 云朵 cents, the members' common unit) that came in, went out or paid shops. */
   inflow: number
   outflow: number
@@ -79,7 +87,7 @@ const cents = (v: unknown) => Math.round(Number(v) * 100)
 const member = (id: number) => findMember(id)!
 const pointsGoodsOf = (item: number) => (item < 200 ? 1 : 2)
 
-async function payFromBalance(run: Run, from: string, orderId: number): Promise<void> {
+async function payFromBalance(call: typeof kit.call, run: Run, from: string, orderId: number): Promise<void> {
   const way = await call('GET', 'pay/payway', { from, order_id: orderId }, run.tokens[1])
   if (way.code !== 1) return
   const r = await call('POST', 'pay/prepay', { from, order_id: orderId, pay_way: 3, pay_password: PASSWORD }, run.tokens[1])
@@ -87,7 +95,7 @@ async function payFromBalance(run: Run, from: string, orderId: number): Promise<
 }
 
 async function perform(run: Run, a: Action): Promise<void> {
-  current = a.kind
+  const call = callerFor(a.kind)
   switch (a.kind) {
     case 'recharge': {
       const t = run.tokens[a.who]
@@ -124,7 +132,7 @@ async function perform(run: Run, a: Action): Promise<void> {
       const r = await call('POST', 'order/submit', { data: { type: 'buy', goods }, address_id: 1 }, run.tokens[1])
       if (r.code !== 1) return
       run.orders.push(r.data.order_id)
-      if (a.pay) await payFromBalance(run, 'trade', r.data.order_id)
+      if (a.pay) await payFromBalance(call, run, 'trade', r.data.order_id)
       return
     }
     case 'cancel': {
@@ -134,14 +142,24 @@ async function perform(run: Run, a: Action): Promise<void> {
     }
     case 'payLater': {
       const id = run.orders[a.nth % Math.max(1, run.orders.length)]
-      if (id) await payFromBalance(run, 'trade', id)
+      if (id) await payFromBalance(call, run, 'trade', id)
       return
     }
     case 'exchange': {
       const r = await call('POST', 'sign/integralBuy', { id: pointsGoodsOf(a.item), item_id: a.item, count: 1, address_id: 1 }, run.tokens[1])
-      if (r.code === 1 && a.pay && r.data.order_amount > 0) await payFromBalance(run, 'integral', r.data.order_id)
+      if (r.code === 1) run.exchanges.push(r.data.order_id)
+      if (r.code === 1 && a.pay && r.data.order_amount > 0) await payFromBalance(call, run, 'integral', r.data.order_id)
       return
     }
+    case 'cancelExchange': {
+      const id = run.exchanges[a.nth % Math.max(1, run.exchanges.length)]
+      if (id) await call('POST', 'activity_assit/cancel', { id }, run.tokens[1])
+      return
+    }
+    case 'wrongPassword':
+      // Refused, and counted towards the member's lock; nothing moves.
+      expect((await call('POST', 'user/exchangeMoney', { money: '1', type: 21, pay_password: 'wrong' }, run.tokens[a.who])).code).toBe(0)
+      return
   }
 }
 
@@ -184,7 +202,7 @@ describe('money over random sequences of actions', () => {
       fc.asyncProperty(fc.array(step, { minLength: 1, maxLength: 25 }), async (steps) => {
         resetAll()
         member(3).pay_password = PASSWORD
-        const run: Run = { tokens: { 1: issueToken(1), 2: issueToken(2), 3: issueToken(3) }, orders: [], inflow: 0, outflow: 0 }
+        const run: Run = { tokens: { 1: issueToken(1), 2: issueToken(2), 3: issueToken(3) }, orders: [], exchanges: [], inflow: 0, outflow: 0 }
         const start = membersTotal()
         checkInvariants(run, start, 'seed')
         for (const [i, group] of steps.entries()) {
@@ -196,7 +214,7 @@ describe('money over random sequences of actions', () => {
     )
     const kinds = new Set([...accepted].map((k) => k.split(':')[0]))
     expect([...kinds].sort()).toEqual(
-      ['buyCloud', 'cancel', 'exchange', 'exchangeMoney', 'exchangeYun', 'gift', 'order', 'payLater', 'recharge', 'transfer', 'withdraw'].sort(),
+      ['buyCloud', 'cancel', 'cancelExchange', 'exchange', 'exchangeMoney', 'exchangeYun', 'gift', 'order', 'payLater', 'recharge', 'transfer', 'withdraw'].sort(),
     )
     expect([...accepted]).toEqual(expect.arrayContaining(['order:pay/prepay', 'exchange:pay/prepay']))
   }, 120_000)

@@ -833,10 +833,10 @@ export function payWayRows(member: Member, ways: number[]) {
   const extra: Record<number, string> = {
     1: '微信快捷支付',
     2: '支付宝快捷支付',
-    3: `可用余额:${member.user_money}`,
+    3: `可用余额:¥${Number(member.user_money).toFixed(2)}`,
     4: '联系商家线下付款',
     5: '在微信小程序中完成支付',
-    68: `可用代理余额:${member.user_dlmoney}`,
+    68: `可用代理余额:¥${Number(member.user_dlmoney).toFixed(2)}`,
   }
   const icon: Record<number, string> = {
     1: '/static/pay/wechat.png',
