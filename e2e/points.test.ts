@@ -24,7 +24,7 @@ test('signing in for today books the day’s points, shows the reward and the po
 
   await expect(page.getByTestId('sign-result-line')).toHaveText('签到获得15红包')
   // The third day wins a red envelope: the popup opens and the page stays.
-  await expect(page.getByTestId('hongbao-popup')).toContainText('￥1.88')
+  await expect(page.getByTestId('hongbao-popup')).toContainText('¥1.88')
   await expect(page.getByTestId('sign-btn')).toHaveText('已签到')
   await expect(page.getByTestId('sign-days')).toHaveText('已累积签到 3天')
   await expect(page.locator('[data-testid=sign-cell] img')).toHaveCount(3)

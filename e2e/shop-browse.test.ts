@@ -25,7 +25,7 @@ test('home → a goods → a specification → the cart shows it with its count 
   await expect(sheet.getByTestId('spec-summary')).toHaveText('已选：100g，简装')
   await sheet.getByTestId('spec-value-112').click() // 250g, plain pack: 158.00, 5 in stock
   await expect(sheet.getByTestId('spec-summary')).toHaveText('已选：250g，简装')
-  await expect(sheet.getByTestId('spec-price')).toContainText('￥158.00')
+  await expect(sheet.getByTestId('spec-price')).toContainText('¥158.00')
   await expect(sheet.getByTestId('spec-stock')).toHaveText('库存：5件')
   await sheet.locator('.van-stepper__plus').click()
   await expect(sheet.locator('.van-stepper__input')).toHaveValue('2')
@@ -39,10 +39,10 @@ test('home → a goods → a specification → the cart shows it with its count 
   const cart = frame(page, '/pages/shop_cart/shop_cart')
   const line = cart.locator('[data-testid^="cart-line-"]', { hasText: '250g,简装' })
   await expect(line).toContainText('高山云雾绿茶 明前头采')
-  await expect(line).toContainText('￥158.00')
+  await expect(line).toContainText('¥158.00')
   await expect(line.locator('.van-stepper__input')).toHaveValue('2')
   // Selected on adding, beside the demo member's selected 2 × 29.90.
-  await expect(cart.getByTestId('cart-total')).toHaveText('合计：￥375.80')
+  await expect(cart.getByTestId('cart-total')).toHaveText('合计：¥375.80')
   await expect(page.getByRole('tab', { name: '购物车' })).toHaveAttribute('aria-selected', 'true')
 })
 

@@ -244,7 +244,7 @@ test('order list for a member: no tab for an unknown type; search by order numbe
   await pane.getByTestId('order-row').click()
   const details = visiblePage(page, DETAILS)
   await expect(details.getByTestId('od-header')).toContainText('已发货')
-  await expect(details.getByTestId('od-discount')).toContainText('-￥20.00')
+  await expect(details.getByTestId('od-discount')).toContainText('-¥20.00')
   await expect(details.getByTestId('od-btn-logistics')).toBeVisible()
 })
 

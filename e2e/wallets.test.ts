@@ -20,13 +20,13 @@ async function typePassword(page: Page, password: string) {
 test('balance → 划转云朵 with the pay password → back on a fresh balance page whose ledger lists the move', async ({ page, server }) => {
   await openAs(page, server, BALANCE, await server.login('demo'))
   const balance = visiblePage(page, BALANCE)
-  await expect(balance.getByTestId('figure')).toHaveText('1000')
+  await expect(balance.getByTestId('figure')).toHaveText('1000.00')
   // Today's rows only, by default.
   await expect(balance.getByTestId('ledger-row')).toHaveCount(1)
   await balance.getByRole('button', { name: '划转云朵' }).click()
 
   const form = visiblePage(page, TRANSFER)
-  await expect(form.getByText('余额￥1000')).toBeVisible()
+  await expect(form.getByText('余额¥1000.00')).toBeVisible()
   await form.getByTestId('money-input').fill('12.345')
   await expect(form.getByTestId('money-input')).toHaveValue('12.34')
   await form.getByTestId('submit').click()
@@ -47,7 +47,7 @@ test('balance → 划转云朵 with the pay password → back on a fresh balance
   await fresh.locator('.tab-item', { hasText: '支出' }).click()
   await expect(fresh.getByTestId('ledger-row')).toHaveCount(1)
   await expect(fresh.getByTestId('ledger-row')).toContainText('划转至云朵')
-  expect(findMember(1)!.user_yun).toBeCloseTo(512.34, 2)
+  expect(findMember(1)!.user_yun).toBeCloseTo(623.4, 2)
 })
 
 test('a wrong pay password is refused; the form stays and nothing moves', async ({ page, server }) => {
@@ -75,7 +75,7 @@ test('内部互转: receiver confirmed, password, money moves to the other membe
   await confirm.getByRole('button', { name: '确认转账' }).click()
   await typePassword(page, '123456')
   await expect(page.getByText('转账成功')).toBeVisible()
-  await expect(visiblePage(page, BALANCE).getByTestId('figure')).toHaveText('979.5')
+  await expect(visiblePage(page, BALANCE).getByTestId('figure')).toHaveText('979.50')
   expect(findMember(2)!.user_money).toBeCloseTo(520.5, 2)
 
   await page.goto(`${server.url}/#${BILL}?coin_id=5`)

@@ -247,6 +247,35 @@ function seed() {
 
 export const ordersState = defineState(seed)
 
+/** An unpaid order that closes puts its stock back on the shelf. */
+function releaseStock(o: ShopOrder): void {
+  for (const l of o.lines) {
+    const f = findSku(l.item_id)
+    if (f) {
+      f.sku.stock += l.goods_num
+      f.goods.stock += l.goods_num
+      f.goods.sales_sum = Math.max(0, f.goods.sales_sum - l.goods_num)
+    }
+  }
+}
+
+/**
+ * Takes the stock of every SKU of an order at once: the counts of all lines of one SKU are summed,
+ * and either every SKU has enough and all is taken, or nothing is taken and the text names the
+ * goods that fall short.
+ */
+export function takeStockAll(lines: Array<{ item_id: number; num: number }>): string | null {
+  const need = new Map<number, number>()
+  for (const l of lines) need.set(l.item_id, (need.get(l.item_id) ?? 0) + l.num)
+  for (const [item, num] of need) {
+    const f = findSku(item)
+    if (!f) return '商品已下架或不存在'
+    if (f.sku.stock < num) return f.sku.stock > 0 ? `${f.goods.name} 库存不足，仅剩${f.sku.stock}件` : `${f.goods.name} 已售罄`
+  }
+  for (const [item, num] of need) if (!takeStock(item, num)) throw new Error('stock changed inside one step')
+  return null
+}
+
 /** Unpaid orders past their time close (an offline payment waits for the merchant instead). */
 function sweep(): void {
   const t = now()
@@ -254,6 +283,7 @@ function sweep(): void {
     if (o.order_status === 0 && o.pay_way_base !== PAY_WAY.OFFLINE && o.deadline <= t) {
       o.order_status = 4
       o.cancel_time = o.deadline
+      releaseStock(o)
     }
   }
 }
@@ -375,19 +405,24 @@ export function settle(memberId: number, req: OrderRequest): Settlement | string
   let wanted = req.lines
   if (req.cartIds.length) {
     const cart = catalogState.current.carts.get(memberId) ?? []
-    wanted = req.cartIds.map((id) => {
+    // A cart line is ordered once, however often its id is repeated.
+    wanted = [...new Set(req.cartIds)].map((id) => {
       const l = cart.find((c) => c.cart_id === id)
       return l ? { item_id: l.item_id, num: l.goods_num } : { item_id: 0, num: 0 }
     })
     if (wanted.some((w) => !w.item_id)) return '购物车商品已变动，请重新选择'
   }
   if (!wanted.length) return '请选择商品'
+  if (wanted.some((w) => !(w.num >= 1))) return '请选择购买数量'
+  // Lines of one SKU become one line: the stock is checked against what the order takes in all.
+  const merged = new Map<number, number>()
+  for (const w of wanted) merged.set(w.item_id, (merged.get(w.item_id) ?? 0) + w.num)
+  wanted = [...merged].map(([item_id, num]) => ({ item_id, num }))
   const groups = new Map<number, PricedLine[]>()
   for (const w of wanted) {
     const f = findSku(w.item_id)
     if (!f || !isOnSale(f.goods)) return '商品已下架或不存在'
-    if (!(w.num >= 1)) return '请选择购买数量'
-    if (f.sku.stock < w.num) return `${f.goods.name} 库存不足`
+    if (f.sku.stock < w.num) return f.sku.stock > 0 ? `${f.goods.name} 库存不足，仅剩${f.sku.stock}件` : `${f.goods.name} 已售罄`
     const shop = shopById(f.goods.shop_id)
     if (!shop) return '店铺不存在'
     if (!shop.is_pay) return `${shop.name}未开启支付功能`
@@ -475,18 +510,23 @@ export interface AddressLike {
   address: string
 }
 
-/** Creates one order per shop (one trade); takes the stock and the cart lines. */
+/**
+ * Creates one order per shop (one checkout, `trade_sn` "T" + its id); the stock of the whole
+ * checkout is taken in one step first. A text when the stock falls short (nothing is created).
+ */
 export function createOrders(
   member: Member,
   req: OrderRequest,
   s: Settlement,
   address: AddressLike | undefined,
-): ShopOrder[] {
+): { orders: ShopOrder[]; tradeId: number } | string {
   const t = now()
-  const trade = 'T' + nextId()
+  const stockErr = takeStockAll(s.shops.flatMap((x) => x.lines.map((l) => ({ item_id: l.item_id, num: l.goods_num }))))
+  if (stockErr) return stockErr
+  const tradeId = nextId()
+  const trade = 'T' + tradeId
   const made: ShopOrder[] = []
   for (const x of s.shops) {
-    for (const l of x.lines) takeStock(l.item_id, l.goods_num)
     const o: ShopOrder = {
       id: nextId(),
       member_id: member.id,
@@ -548,7 +588,7 @@ export function createOrders(
     ordersState.current.orders.push(o)
     made.push(o)
   }
-  return made
+  return { orders: made, tradeId }
 }
 
 // ---------------------------------------------------------------- views and actions
@@ -667,14 +707,7 @@ export function orderAction(
     if (o.order_status !== 0) return '该订单无法取消'
     o.order_status = 4
     o.cancel_time = now()
-    // The stock goes back to the shelf.
-    for (const l of o.lines) {
-      const f = findSku(l.item_id)
-      if (f) {
-        f.sku.stock += l.goods_num
-        f.goods.stock += l.goods_num
-      }
-    }
+    releaseStock(o)
     return null
   }
   if (action === 'confirm') {
@@ -749,30 +782,34 @@ export function registerPayKind(from: string, kind: PayKind): void {
   kinds.set(from, kind)
 }
 
-/** The unpaid, open orders of the order's trade, which one payment settles together. */
+/**
+ * What one "trade" payment settles: an order id (the order list and details) pays that order
+ * alone; a checkout id (the confirmation page, "T" + id) pays the checkout's unpaid open orders.
+ */
 function tradeOrders(memberId: number, id: number): ShopOrder[] {
   const o = orderOf(memberId, id)
-  if (!o) return []
-  if (o.pay_status || o.order_status !== 0) return [o]
-  return ordersOf(memberId).filter((x) => x.trade_sn === o.trade_sn && x.order_status === 0 && !x.pay_status)
+  if (o) return [o]
+  return ordersOf(memberId).filter((x) => x.trade_sn === 'T' + id)
 }
+
+const unpaid = (x: ShopOrder) => x.order_status === 0 && !x.pay_status
 
 registerPayKind('trade', {
   ways: [PAY_WAY.WECHAT, PAY_WAY.ALIPAY, PAY_WAY.BALANCE, PAY_WAY.OFFLINE, PAY_WAY.MINI_PROGRAM],
   find(memberId, id) {
-    const o = orderOf(memberId, id)
-    if (!o) return undefined
     const all = tradeOrders(memberId, id)
+    if (!all.length) return undefined
+    const open = all.filter(unpaid)
     return {
-      amount: round2(all.reduce((s, x) => s + x.order_amount, 0)),
-      deadline: o.pay_way_base === PAY_WAY.OFFLINE ? 0 : o.deadline,
-      paid: o.pay_status === 1,
-      closed: o.order_status === 4,
+      amount: round2(open.reduce((s, x) => s + x.order_amount, 0)),
+      deadline: !open.length || open.some((x) => x.pay_way_base === PAY_WAY.OFFLINE) ? 0 : Math.min(...open.map((x) => x.deadline)),
+      paid: all.every((x) => x.pay_status === 1),
+      closed: !open.length && !all.every((x) => x.pay_status === 1),
     }
   },
   markPaid(memberId, id, payWay) {
     const t = now()
-    for (const o of tradeOrders(memberId, id)) {
+    for (const o of tradeOrders(memberId, id).filter(unpaid)) {
       o.pay_status = 1
       o.order_status = o.delivery === 'virtual' ? 2 : 1
       if (o.delivery === 'virtual') {
@@ -784,7 +821,7 @@ registerPayKind('trade', {
     }
   },
   markOffline(memberId, id) {
-    for (const o of tradeOrders(memberId, id)) o.pay_way_base = PAY_WAY.OFFLINE
+    for (const o of tradeOrders(memberId, id).filter(unpaid)) o.pay_way_base = PAY_WAY.OFFLINE
   },
 })
 
@@ -796,10 +833,10 @@ export function payWayRows(member: Member, ways: number[]) {
   const extra: Record<number, string> = {
     1: '微信快捷支付',
     2: '支付宝快捷支付',
-    3: `可用余额:${member.user_money}`,
+    3: `可用余额:¥${Number(member.user_money).toFixed(2)}`,
     4: '联系商家线下付款',
     5: '在微信小程序中完成支付',
-    68: `可用代理余额:${member.user_dlmoney}`,
+    68: `可用代理余额:¥${Number(member.user_dlmoney).toFixed(2)}`,
   }
   const icon: Record<number, string> = {
     1: '/static/pay/wechat.png',

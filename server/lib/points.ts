@@ -6,6 +6,7 @@ import { defineState, nextId } from './state'
 import { findMember, type Member } from './members'
 import { addressById, defaultAddressOf, type Address } from './addresses'
 import { registerPayKind, PAY_WAY } from './orders'
+import { ledger, move, type LedgerRow } from './money'
 
 const pad = (n: number) => String(n).padStart(2, '0')
 function dayKey(d = new Date()): string {
@@ -144,6 +145,9 @@ export interface ExchangeOrder {
   confirm_take_time: string
   cancel_time: string
   deleted: boolean
+  /** The completed assist whose helps paid points of this order, and how many. */
+  assist_id?: number
+  assist_integral?: number
 }
 
 export interface AssistHelp {
@@ -163,19 +167,11 @@ export interface AssistOrder {
   shared: boolean
   helps: AssistHelp[]
   create_time: string
+  /** The exchange order that spent the helps; a completed assist is spent once. */
+  used_by?: number
 }
 
-export interface PointsLogRow {
-  id: number
-  member_id: number
-  source_type: string
-  change_type: 1 | 2
-  change_amount: number
-  change_amount_format: string
-  left_amount: number
-  create_time: string
-  create_time_format: string
-}
+export type PointsLogRow = LedgerRow
 
 function seedOrders(): ExchangeOrder[] {
   const base = {
@@ -264,30 +260,18 @@ export const pointsState = defineState(() => ({
   goods: goodsSeed(),
   orders: seedOrders(),
   assists: seedAssists(),
-  log: [] as PointsLogRow[],
 }))
 
 // ---------------------------------------------------------------- points and the log
 
-function addPoints(m: Member, amount: number, source: string): void {
-  m.user_integral = Math.max(0, Number(m.user_integral || 0) + amount)
-  const d = new Date()
-  pointsState.current.log.unshift({
-    id: nextId(),
-    member_id: m.id,
-    source_type: source,
-    change_type: amount >= 0 ? 1 : 2,
-    change_amount: Math.abs(amount),
-    change_amount_format: (amount >= 0 ? '+' : '-') + Math.abs(amount),
-    left_amount: m.user_integral,
-    create_time: timeText(d),
-    create_time_format: timeText(d),
-  })
+/** Adds (or with a negative amount takes) whole points through the money module; the refusal text or null. */
+function addPoints(m: Member, amount: number, source: string): string | null {
+  return move([{ member: m, account: 'user_integral', delta: Math.round(amount * 100), type: source }])
 }
 
 /** The member's points log, newest first, as ledger rows (`accountLog`) of source 2 (points). */
 export function pointsLogOf(memberId: number): PointsLogRow[] {
-  return pointsState.current.log.filter((r) => r.member_id === memberId)
+  return ledger(memberId, 'user_integral')
 }
 
 // ---------------------------------------------------------------- sign-in rules
@@ -418,6 +402,8 @@ export interface ExchangePreview {
   goods: PointsGoods
   item: PointsItem
   count: number
+  /** The member's completed, unspent assist for this good, if any. */
+  assist?: AssistOrder
   address: Address | undefined
 }
 
@@ -430,12 +416,19 @@ export function previewExchange(m: Member, r: ExchangeRequest): ExchangePreview 
   if (!Number.isInteger(r.count) || r.count < 1) return '请选择兑换数量'
   if (item.stock < r.count) return '库存不足'
   const address = r.addressId ? addressById(m.id, r.addressId) : defaultAddressOf(m.id)
-  return { goods, item, count: r.count, address }
+  return { goods, item, count: r.count, address, assist: usableAssist(m.id, goods.id) }
 }
 
+/**
+ * The points and money of an exchange. The helps of a completed assist are points gathered for
+ * the member: they pay the points of one piece of the good (the assist completes at exactly that
+ * many), so the member pays the rest of the points and the money part.
+ */
 function totals(p: ExchangePreview) {
   const money = p.goods.exchange_way === 2 ? round2(p.goods.need_money * p.count) : 0
-  return { order_integral: p.goods.need_integral * p.count, goods_price: money, shipping_price: 0, order_amount: money }
+  const full = p.goods.need_integral * p.count
+  const assist = p.assist ? Math.min(full, assistTarget(p.assist)) : 0
+  return { order_integral: full - assist, assist_integral: assist, goods_price: money, shipping_price: 0, order_amount: money }
 }
 
 export function previewView(p: ExchangePreview) {
@@ -463,8 +456,12 @@ export function placeExchange(m: Member, p: ExchangePreview, remark: string): Ex
   const t = totals(p)
   if (Number(m.user_integral || 0) < t.order_integral) return '诏令不足'
   if (p.item.stock < p.count) return '库存不足'
+  const full = t.order_integral + t.assist_integral
+  const legs = [{ member: m, account: 'user_integral' as const, delta: -full * 100, type: '诏令兑换' }]
+  if (t.assist_integral) legs.unshift({ member: m, account: 'user_integral', delta: t.assist_integral * 100, type: '好友助力抵扣' })
+  const err = move(legs)
+  if (err) return err
   p.item.stock -= p.count
-  addPoints(m, -t.order_integral, '诏令兑换')
   const a = p.address
   const paidNow = t.order_amount <= 0
   const o: ExchangeOrder = {
@@ -490,7 +487,9 @@ export function placeExchange(m: Member, p: ExchangePreview, remark: string): Ex
     confirm_take_time: '',
     cancel_time: '',
     deleted: false,
+    ...(p.assist && t.assist_integral ? { assist_id: p.assist.id } : {}),
   }
+  if (p.assist && t.assist_integral) p.assist.used_by = o.id
   pointsState.current.orders.unshift(o)
   return o
 }
@@ -562,7 +561,13 @@ export function cancelExchange(m: Member, id: number): string | null {
   o.cancel_time = timeText()
   const item = goodsById(o.goods_id)?.goods_item.find((i) => i.id === o.item_id)
   if (item) item.stock += o.total_num
-  addPoints(m, o.order_integral, '兑换订单取消退回')
+  // The member's own points come back, and the helps go back to the assist for a later exchange.
+  const back = o.order_integral + (o.assist_integral ?? 0)
+  const legs = [{ member: m, account: 'user_integral' as const, delta: back * 100, type: '兑换订单取消退回' }]
+  if (o.assist_integral) legs.push({ member: m, account: 'user_integral', delta: -o.assist_integral * 100, type: '好友助力抵扣退回' })
+  move(legs)
+  const a = o.assist_id ? assistById(o.assist_id) : undefined
+  if (a && a.used_by === o.id) a.used_by = undefined
   return null
 }
 
@@ -654,6 +659,11 @@ export function assistDone(a: AssistOrder): boolean {
   return assistPoints(a) >= assistTarget(a)
 }
 
+/** The member's completed assist for a good whose helps are not spent yet (oldest first). */
+export function usableAssist(memberId: number, goodsId: number): AssistOrder | undefined {
+  return [...pointsState.current.assists].reverse().find((a) => a.member_id === memberId && a.goods_id === goodsId && !a.used_by && assistDone(a))
+}
+
 /** Starts an assist order for a good's item. */
 export function startAssist(m: Member, goodsId: number, itemId: number): AssistOrder | string {
   const g = goodsById(goodsId)
@@ -695,7 +705,8 @@ export function assistView(a: AssistOrder, origin: string) {
     order_sn: a.order_sn,
     order_status: done ? '已完成' : '进行中',
     order_status1: done ? 3 : 0,
-    show_btn: done ? 1 : 0,
+    // Once its helps paid an exchange, the assist offers no second one.
+    show_btn: done && !a.used_by ? 1 : 0,
     goods_id: a.goods_id,
     image: g?.image ?? '',
     name: g?.name ?? '',

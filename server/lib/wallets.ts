@@ -5,6 +5,21 @@
 import crypto from 'node:crypto'
 import { defineState, nextId } from './state'
 import { findMember, membersState, type Member } from './members'
+import {
+  cents,
+  checkPayPassword,
+  dayText,
+  ledger as accountLedger,
+  move,
+  newestFirst,
+  readAmount,
+  timeText,
+  yuan,
+  yunToMoney,
+  RATES,
+  type Account,
+  type LedgerRow,
+} from './money'
 import { registerPayKind, PAY_WAY } from './orders'
 import { registerUserExtra } from './userExtras'
 
@@ -14,36 +29,25 @@ export const WALLET_FIELD: Record<number, 'user_money' | 'user_yun' | 'user_dlmo
   21: 'user_yun',
   22: 'user_dlmoney',
 }
-/** Ledger sources of each wallet field (2, the points log, lives with the points area). */
-const SOURCE_OF: Record<string, number> = { user_money: 1, user_dlmoney: 4, user_yun: 5 }
-
-export interface LedgerRow {
-  id: number
-  member_id: number
-  /** 1 balance, 4 agent balance, 5 云朵. */
-  source: number
-  source_type: string
-  /** 1 income, 2 spending. */
-  change_type: 1 | 2
-  change_amount: number
-  change_amount_format: string
-  left_amount: number
-  create_time: string
-  create_time_format: string
-  /** Unpadded "y-m-d" of the row, for the date filter. */
-  day: string
-}
+export { checkPayPassword, PASSWORD_TRIES, PASSWORD_LOCK_MS, cents, readAmount, dayText, timeText } from './money'
+export type { LedgerRow } from './money'
+/** The account of each ledger source of the wallet pages. */
+const ACCOUNT_OF: Record<number, Account> = { 1: 'user_money', 4: 'user_dlmoney', 5: 'user_yun' }
 
 export interface TransferRow {
   id: number
   member_id: number
   /** The wallet the transfer went to (own-wallet moves) or came from (member transfers). */
   coin_id: number
+  /** The other member's number; empty for a move between the member's own wallets. */
   sn: string
+  /** What an own-wallet move did ("划转至云朵"); empty for a member transfer. */
+  remark: string
   money: number
   sxf: number
   point: number
   create_time: string
+  at: number
 }
 
 export interface YunTransferRow {
@@ -54,9 +58,21 @@ export interface YunTransferRow {
   frommoney: number
   tomoney: number
   create_time_format: string
+  at: number
 }
 
-export interface FenHongRow extends Omit<LedgerRow, 'source'> {
+export interface FenHongRow {
+  id: number
+  member_id: number
+  source_type: string
+  change_type: 1 | 2
+  change_amount: number
+  change_amount_format: string
+  left_amount: number
+  create_time: string
+  create_time_format: string
+  day: string
+  at: number
   /** 1 pending, 2 settled. */
   status: 1 | 2
 }
@@ -137,9 +153,6 @@ export const RECHARGE_OPTIONS = [
 const GROWTH_PER_YUAN = 0.1
 /** Withdrawal service fee in percent (kind 1 pays none). */
 export const POUNDAGE_PERCENT = 1
-/** Wrong pay passwords in a row before money actions lock for a while. */
-export const PASSWORD_TRIES = 5
-export const PASSWORD_LOCK_MS = 10 * 60 * 1000
 
 export const PAYEE_KINDS = [
   { name: '微信', value: 3 },
@@ -149,13 +162,6 @@ export const PAYEE_KINDS = [
 
 // ---------------------------------------------------------------- time texts
 
-const pad = (n: number) => String(n).padStart(2, '0')
-export function dayText(d = new Date()): string {
-  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`
-}
-export function timeText(d = new Date()): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
 const daysAgo = (n: number, hour = 10) => {
   const d = new Date()
   d.setDate(d.getDate() - n)
@@ -184,58 +190,31 @@ export function inDays(day: string, filter: string | undefined): boolean {
   return d >= Math.min(from, to) && d <= Math.max(from, to)
 }
 
-// ---------------------------------------------------------------- money
-
-export const cents = (n: number) => Math.round(n * 100)
-const yuan = (c: number) => Math.round(c) / 100
-
-/** An amount typed by the member: positive, at most two decimals; null for anything else. */
-export function readAmount(v: unknown): number | null {
-  const t = String(v ?? '').trim()
-  if (!/^\d+(\.\d{1,2})?$/.test(t) && !/^\d+\.$/.test(t)) return null
-  const c = cents(Number(t))
-  return Number.isFinite(c) && c > 0 ? c : null
-}
-
-const fmt = (c: number, sign: 1 | 2) => (sign === 1 ? '+' : '-') + yuan(c).toFixed(2)
+const fmt = (c: number) => '+' + yuan(c).toFixed(2)
 
 // ---------------------------------------------------------------- seed
 
-function ledger(memberId: number, source: number, type: string, change: 1 | 2, amountC: number, leftC: number, when: Date): LedgerRow {
+function dividend(memberId: number, type: string, amountC: number, when: Date, status: 1 | 2): FenHongRow {
   return {
     id: nextId(),
     member_id: memberId,
-    source,
     source_type: type,
-    change_type: change,
+    change_type: 1,
     change_amount: yuan(amountC),
-    change_amount_format: fmt(amountC, change),
-    left_amount: yuan(leftC),
+    change_amount_format: fmt(amountC),
+    left_amount: yuan(amountC),
     create_time: timeText(when),
     create_time_format: timeText(when),
     day: dayText(when),
+    at: when.getTime(),
+    status,
   }
 }
 
 function seed() {
-  const logs: LedgerRow[] = [
-    // Demo member: today's rows, so that the default filter shows something, and older ones.
-    ledger(1, 1, '订单退款', 1, 5000, 100000, daysAgo(0, 9)),
-    ledger(1, 1, '商品消费', 2, 2000, 95000, daysAgo(2)),
-    ledger(1, 1, '充值', 1, 20000, 97000, daysAgo(5)),
-    ledger(1, 4, '代理奖励', 1, 5000, 20000, daysAgo(0, 8)),
-    ledger(1, 4, '货款支出', 2, 1000, 15000, daysAgo(3)),
-    ledger(1, 5, '直播间送礼', 2, 1000, 50000, daysAgo(0, 7)),
-    ledger(1, 5, '购买云朵', 1, 30000, 51000, daysAgo(4)),
-    ledger(2, 1, '充值', 1, 50000, 50000, daysAgo(1)),
-  ]
-  const dividend = (status: 1 | 2, row: LedgerRow): FenHongRow => {
-    const { source: _source, ...rest } = row
-    return { ...rest, status }
-  }
   const fenhong: FenHongRow[] = [
-    dividend(1, ledger(1, 1, '月度分红', 1, 800, 800, daysAgo(1))),
-    dividend(2, ledger(1, 1, '季度分红', 1, 12000, 12000, daysAgo(40))),
+    dividend(1, '月度分红', 800, daysAgo(1), 1),
+    dividend(1, '季度分红', 12000, daysAgo(40), 2),
   ]
   const distribution: SettlementOrderRow[] = [
     [1, '202612260001', '岚禾高山绿茶 250g', 128, 1, '一级奖励', 12.8, 0],
@@ -273,7 +252,6 @@ function seed() {
     { id: 9003, superior_id: 2, avatar: '/static/images/portrait_empty.png', nickname: '别人的粉丝', levename: '普通会员', sn: '889003', create_time: timeText(daysAgo(2)), achievement_show: 1, achievement: 10 },
   ]
   return {
-    logs,
     transfers: [] as TransferRow[],
     yunTransfers: [] as YunTransferRow[],
     fenhong,
@@ -283,8 +261,6 @@ function seed() {
     withdrawals: [] as Withdrawal[],
     recharges: [] as RechargeOrder[],
     fans,
-    /** Wrong pay passwords in a row, and the lock end, per member. */
-    tries: new Map<number, { count: number; until: number }>(),
     /** Yesterday's pending-settlement parts per member. */
     yesterday: new Map<number, Array<{ name: string; money: number; url: string }>>([
       [
@@ -308,14 +284,10 @@ export function walletOf(m: Member) {
   return { user_money: yuan(cents(Number(m.user_money))), user_yun: yuan(cents(Number(m.user_yun))), user_dlmoney: yuan(cents(Number(m.user_dlmoney))) }
 }
 
-const newestFirst = <T extends { id: number }>(rows: T[]) => [...rows].sort((a, b) => b.id - a.id)
-
 export function ledgerOf(memberId: number, source: number, type: number, time: string | undefined): LedgerRow[] {
-  return newestFirst(
-    walletsState.current.logs.filter(
-      (r) => r.member_id === memberId && r.source === source && (type === 0 || r.change_type === type) && inDays(r.day, time),
-    ),
-  )
+  const account = ACCOUNT_OF[source]
+  if (!account) return []
+  return accountLedger(memberId, account).filter((r) => (type === 0 || r.change_type === type) && inDays(r.day, time))
 }
 
 export function transfersOf(memberId: number, coinId: string | undefined): TransferRow[] {
@@ -361,45 +333,8 @@ registerUserExtra((m) => {
   return { settlement_fh_sum: sumPending(m.id, 1), settlement_fgs_sum: sumPending(m.id, 2) }
 })
 
-// ---------------------------------------------------------------- pay password
-
-/** null when the password is right; otherwise the refusal text. Wrong tries in a row lock for a while. */
-export function checkPayPassword(m: Member, typed: unknown): string | null {
-  if (!m.pay_password) return '请先设置转账密码'
-  const tries = walletsState.current.tries
-  const t = tries.get(m.id) ?? { count: 0, until: 0 }
-  if (t.until > Date.now()) return '转账密码错误次数过多，请稍后再试'
-  const given = Buffer.from(String(typed ?? ''))
-  const want = Buffer.from(m.pay_password)
-  const same = given.length === want.length && crypto.timingSafeEqual(given, want)
-  if (same) {
-    tries.delete(m.id)
-    return null
-  }
-  t.count += 1
-  if (t.count >= PASSWORD_TRIES) {
-    t.count = 0
-    t.until = Date.now() + PASSWORD_LOCK_MS
-  }
-  tries.set(m.id, t)
-  return '转账密码错误'
-}
-
 // ---------------------------------------------------------------- moves
 
-function credit(m: Member, field: 'user_money' | 'user_yun' | 'user_dlmoney', c: number, type: string, when: Date): void {
-  const left = cents(Number(m[field])) + c
-  m[field] = yuan(left)
-  walletsState.current.logs.push(ledger(m.id, SOURCE_OF[field], type, 1, c, left, when))
-}
-
-function debit(m: Member, field: 'user_money' | 'user_yun' | 'user_dlmoney', c: number, type: string, when: Date): void {
-  const left = cents(Number(m[field])) - c
-  m[field] = yuan(left)
-  walletsState.current.logs.push(ledger(m.id, SOURCE_OF[field], type, 2, c, left, when))
-}
-
-const LOW: Record<string, string> = { user_money: '余额不足', user_yun: '云朵不足', user_dlmoney: '代理余额不足' }
 const NAME: Record<number, string> = { 5: '余额', 21: '云朵', 22: '代理余额' }
 
 /** Moves money between two of the member's own wallets; returns the refusal text or null. */
@@ -412,15 +347,29 @@ export function exchange(m: Member, fromCode: 5 | 21, toCode: number, amountText
   if (pwd) return pwd
   const from = WALLET_FIELD[fromCode]
   const to = WALLET_FIELD[toCode]
-  if (cents(Number(m[from])) < c) return LOW[from]
+  // One rate both ways between money and 云朵, so moving there and back never gains.
+  let credited = c
+  if (to === 'user_yun') credited = c * RATES.YUN_PER_YUAN
+  if (from === 'user_yun') {
+    const back = yunToMoney(c)
+    if (back === null) return `转换数量需为${RATES.YUN_PER_YUAN / 100}云朵的整数倍`
+    credited = back
+    if (!credited) return '请输入正确的划转金额'
+  }
   const when = new Date()
-  debit(m, from, c, `划转至${NAME[toCode]}`, when)
-  credit(m, to, c, `${NAME[fromCode]}划入`, when)
+  const err = move(
+    [
+      { member: m, account: from, delta: -c, type: `划转至${NAME[toCode]}` },
+      { member: m, account: to, delta: credited, type: `${NAME[fromCode]}划入` },
+    ],
+    { when },
+  )
+  if (err) return err
   const s = walletsState.current
   if (fromCode === 5) {
-    s.transfers.push({ id: nextId(), member_id: m.id, coin_id: toCode, sn: m.sn, money: yuan(c), sxf: 0, point: yuan(c), create_time: timeText(when) })
+    s.transfers.push({ id: nextId(), member_id: m.id, coin_id: toCode, sn: '', remark: `划转至${NAME[toCode]}`, money: yuan(c), sxf: 0, point: yuan(credited), create_time: timeText(when), at: when.getTime() })
   } else {
-    s.yunTransfers.push({ id: nextId(), member_id: m.id, to: toCode, sn: m.sn, frommoney: yuan(c), tomoney: yuan(c), create_time_format: timeText(when) })
+    s.yunTransfers.push({ id: nextId(), member_id: m.id, to: toCode, sn: '', frommoney: yuan(c), tomoney: yuan(credited), create_time_format: timeText(when), at: when.getTime() })
   }
   return null
 }
@@ -450,19 +399,26 @@ export function transferTo(m: Member, receiverText: unknown, typeText: unknown, 
   if (typeof to === 'string') return to
   const pwd = checkPayPassword(m, password)
   if (pwd) return pwd
-  if (cents(Number(m[source])) < c) return LOW[source]
   const when = new Date()
-  debit(m, source, c, `转账给${to.sn}`, when)
-  credit(to, source, c, `${m.sn}转入`, when)
+  const err = move(
+    [
+      { member: m, account: source, delta: -c, type: `转账给${to.sn}` },
+      { member: to, account: source, delta: c, type: `${m.sn}转入` },
+    ],
+    { when },
+  )
+  if (err) return err
   walletsState.current.transfers.push({
     id: nextId(),
     member_id: m.id,
     coin_id: source === 'user_dlmoney' ? 22 : type === 1 || !typeText ? 1 : 5,
     sn: to.sn,
+    remark: '',
     money: yuan(c),
     sxf: 0,
     point: yuan(c),
     create_time: timeText(when),
+    at: when.getTime(),
   })
   return null
 }
@@ -495,7 +451,8 @@ export function withdraw(m: Member, q: Record<string, string>): Withdrawal | str
   if (pwd) return pwd
   if (cents(Number(m.user_money)) < c) return '可提现金额不足'
   const when = new Date()
-  debit(m, 'user_money', c, '提现', when)
+  const err = move([{ member: m, account: 'user_money', delta: -c, type: '提现' }], { outside: true, when })
+  if (err) return err
   const w: Withdrawal = {
     id: nextId(),
     member_id: m.id,
@@ -614,7 +571,7 @@ registerPayKind('recharge', {
     if (!o || o.paid || !m) return
     o.paid = true
     o.pay_way = payWay
-    credit(m, 'user_money', o.amount, '充值', new Date())
+    move([{ member: m, account: 'user_money', delta: o.amount, type: '充值' }], { outside: true })
   },
 })
 

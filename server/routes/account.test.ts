@@ -46,7 +46,9 @@ describe('captcha and SMS codes', () => {
     expect((await call('sms/send', { mobile: '13800138000', key: 'BGSJHM' })).code).toBe(-1)
     const login = await call('user/login', { account: 'demo', password: 'demo123456' })
     const tk = login.data.token
-    expect((await call('sms/send', { mobile: '13900139000', key: 'BGSJHM' }, tk)).msg).toBe('请使用账号绑定的手机号')
+    // A change sends its code to the new number, which must be free.
+    expect((await call('sms/send', { mobile: '13900139000', key: 'BGSJHM' }, tk)).msg).toBe('该手机号已注册')
+    expect((await call('sms/send', { mobile: '13900139000', key: 'ZHMM' }, tk)).msg).toBe('请使用账号绑定的手机号')
     expect((await call('sms/send', { mobile: '13800138000', key: 'ZHMM' }, tk)).code).toBe(1)
   })
 })
@@ -61,7 +63,7 @@ describe('sign-in', () => {
     const r = await call('user/login', { account, password })
     expect(r.code).toBe(code)
     if (code === 1) expect(r.data.token).toBeTruthy()
-    else expect(r.msg).toBe('账号或密码错误')
+    else expect(r.msg).toMatch(/^账号或密码错误/)
   })
 
   it('a shared number gets a chooser ticket; the choice needs that ticket and works once', async () => {

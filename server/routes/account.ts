@@ -1,6 +1,7 @@
 // Sign-in, registration, password recovery, SMS codes behind a slider captcha, WeChat login,
 // the user centre's menu and the app version record.
 import crypto from 'node:crypto'
+import { Picture, pngDataUri } from '../lib/png'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { defineState } from '../lib/state'
 import { membersState, issueToken, findMember, memberRecord, type Member } from '../lib/members'
@@ -17,7 +18,7 @@ const SMS_MAX_TRIES = 5
 /** SMS scenes that a guest may ask for only with a solved captcha. */
 const GUEST_SCENES = new Set(['ZCYZ', 'ZHMM', 'YZMDL'])
 /** Scenes of a signed-in member's own number (settings, pay password). */
-const OWN_NUMBER_SCENES = new Set(['BGSJHM', 'ZHMM', 'ZHZFMM', 'SJSQYZ'])
+const OWN_NUMBER_SCENES = new Set(['ZHMM', 'ZHZFMM', 'SJSQYZ'])
 
 export interface SmsMessage {
   mobile: string
@@ -42,6 +43,8 @@ export const accountState = defineState(() => ({
   outbox: [] as SmsMessage[],
   /** Account-chooser tickets: the members the first login step proved, short-lived and single-use. */
   chooserTickets: new Map<string, { ids: number[]; expires: number }>(),
+  /** Wrong login passwords in a row and the lock end, per member. */
+  loginTries: new Map<number, { count: number; until: number }>(),
   version: {
     version_code: 2128,
     version: '2.12.8',
@@ -81,6 +84,31 @@ export function verifySmsCode(mobile: string, key: string, code: string): boolea
 }
 
 const token = () => crypto.randomBytes(16).toString('hex')
+
+/** Wrong login passwords in a row, per account, before password logins of it lock for a while. */
+export const LOGIN_TRIES = 5
+export const LOGIN_LOCK_MS = 10 * 60 * 1000
+const lockedText = (until: number) => `密码错误次数过多，请${Math.max(1, Math.ceil((until - Date.now()) / 60000))}分钟后再试`
+
+/** null when the password is right; the refusal text otherwise. While locked, the right one is refused too. */
+function checkLoginPassword(m: Member, typed: string): string | null {
+  const tries = accountState.current.loginTries
+  const t = tries.get(m.id) ?? { count: 0, until: 0 }
+  if (t.until > Date.now()) return lockedText(t.until)
+  const a = crypto.createHash('sha256').update(typed).digest()
+  const b = crypto.createHash('sha256').update(m.password).digest()
+  if (crypto.timingSafeEqual(a, b)) {
+    tries.delete(m.id)
+    return null
+  }
+  t.count += 1
+  if (t.count >= LOGIN_TRIES) {
+    tries.set(m.id, { count: 0, until: Date.now() + LOGIN_LOCK_MS })
+    return lockedText(Date.now() + LOGIN_LOCK_MS)
+  }
+  tries.set(m.id, t)
+  return `账号或密码错误，还可尝试${LOGIN_TRIES - t.count}次`
+}
 const isMobile = (v: string) => /^1\d{10}$/.test(v)
 const members = () => membersState.current.members
 
@@ -104,19 +132,50 @@ function findByAccount(account: string): Member | undefined {
   return members().find((m) => m.username === a) ?? members().find((m) => m.sn === a)
 }
 
-/** A jigsaw picture with the hole at (x, y), and the matching piece, as SVG data addresses. */
+/**
+ * A jigsaw picture with the hole at (x, y), and the matching piece, as PNG data addresses. The
+ * scene is random and unrelated to the answer, and pixels carry no coordinates: the client gets
+ * nothing that reads as the hole's position except the picture itself.
+ */
 function puzzleImages(x: number, y: number): { bg: string; piece: string } {
   const { width: w, height: h, size: s } = CAPTCHA
-  const stripes = Array.from({ length: 8 }, (_, i) => {
-    const hue = (i * 47 + x) % 360
-    return `<rect x="${i * 35}" y="0" width="35" height="${h}" fill="hsl(${hue},55%,62%)"/>`
-  }).join('')
-  const circles = Array.from({ length: 6 }, (_, i) => `<circle cx="${(i * 53 + y) % w}" cy="${(i * 29 + x) % h}" r="${12 + (i % 3) * 8}" fill="rgba(255,255,255,.35)"/>`).join('')
-  const scene = stripes + circles
-  const bg = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}">${scene}<rect x="${x}" y="${y}" width="${s}" height="${s}" rx="6" fill="rgba(0,0,0,.45)" stroke="#fff" stroke-width="2"/></svg>`
-  const piece = `<svg xmlns="http://www.w3.org/2000/svg" width="${s}" height="${h}"><defs><clipPath id="p"><rect x="0" y="${y}" width="${s}" height="${s}" rx="6"/></clipPath></defs><g clip-path="url(#p)"><g transform="translate(${-x},0)">${scene}</g></g><rect x="1" y="${y + 1}" width="${s - 2}" height="${s - 2}" rx="6" fill="none" stroke="#fff" stroke-width="2"/></svg>`
-  const uri = (svg: string) => 'data:image/svg+xml;base64,' + Buffer.from(svg).toString('base64')
-  return { bg: uri(bg), piece: uri(piece) }
+  const scene = new Picture(w, h)
+  const hue0 = crypto.randomInt(0, 360)
+  const hsl = (hue: number, sat: number, light: number): [number, number, number] => {
+    const a = sat * Math.min(light, 1 - light)
+    const f = (n: number) => {
+      const k = (n + hue / 30) % 12
+      return Math.round(255 * (light - a * Math.max(-1, Math.min(k - 3, 9 - k, 1))))
+    }
+    return [f(0), f(8), f(4)]
+  }
+  const stripe = Array.from({ length: 8 }, (_, i) => hsl((hue0 + i * 47) % 360, 0.55, 0.62))
+  for (let py = 0; py < h; py++) for (let px = 0; px < w; px++) scene.set(px, py, ...stripe[Math.min(7, Math.floor(px / 35))])
+  for (let i = 0; i < 6; i++) {
+    const cx = crypto.randomInt(0, w)
+    const cy = crypto.randomInt(0, h)
+    const r = 12 + crypto.randomInt(0, 3) * 8
+    for (let py = cy - r; py <= cy + r; py++)
+      for (let px = cx - r; px <= cx + r; px++) if ((px - cx) ** 2 + (py - cy) ** 2 <= r * r) scene.blend(px, py, 255, 255, 255, 0.35)
+  }
+  const inPiece = (px: number, py: number) => px >= 0 && py >= 0 && px < s && py < s
+  const edge = (px: number, py: number) => px < 2 || py < 2 || px >= s - 2 || py >= s - 2
+  const bg = new Picture(w, h)
+  bg.data.set(scene.data)
+  const piece = new Picture(s, h)
+  for (let py = 0; py < s; py++)
+    for (let px = 0; px < s; px++) {
+      if (!inPiece(px, py)) continue
+      const [r, g, b] = scene.get(x + px, y + py)
+      if (edge(px, py)) {
+        bg.set(x + px, y + py, 255, 255, 255)
+        piece.set(px, y + py, 255, 255, 255)
+      } else {
+        bg.blend(x + px, y + py, 0, 0, 0, 0.45)
+        piece.set(px, y + py, r, g, b)
+      }
+    }
+  return { bg: pngDataUri(bg), piece: pngDataUri(piece) }
 }
 
 function sendCode(mobile: string, key: string): void {
@@ -209,7 +268,8 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     }
     if (me && OWN_NUMBER_SCENES.has(key) && me.mobile !== mobile) return fail('请使用账号绑定的手机号')
     const owners = members().filter((m) => m.mobile === mobile)
-    if ((key === 'ZCYZ' || key === 'BDSJHM') && owners.length) return fail('该手机号已注册')
+    // Binding and changing send the code to the number being taken, which must still be free.
+    if ((key === 'ZCYZ' || key === 'BDSJHM' || key === 'BGSJHM') && owners.length) return fail('该手机号已注册')
     if ((key === 'ZHMM' || key === 'YZMDL') && !owners.length) return fail('该手机号未注册')
     const last = s.lastSent.get(mobile) ?? 0
     if (Date.now() - last < SMS_INTERVAL_MS) return fail('发送过于频繁，请稍后再试')
@@ -221,7 +281,9 @@ export default async function routes(app: FastifyInstance): Promise<void> {
   app.post('/user/login', async (req) => {
     const q = input(req)
     const m = findByAccount(q.account ?? '')
-    if (!m || !m.password || m.password !== (q.password ?? '')) return fail('账号或密码错误')
+    if (!m || !m.password) return fail('账号或密码错误')
+    const refused = checkLoginPassword(m, q.password ?? '')
+    if (refused) return fail(refused)
     return ok(loginRecord(m), '登录成功')
   })
 

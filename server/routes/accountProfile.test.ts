@@ -69,13 +69,15 @@ describe('transfer password', () => {
 })
 
 describe('mobile number', () => {
-  it('changes only with a code sent to the present number, binds with one sent to the new number', async () => {
+  it('changes and binds only with a code sent to the new number', async () => {
     const t = issueToken(1)
-    // A code for another number does not change this account's number.
-    expect((await call('POST', 'sms/send', { mobile: '13600000000', key: 'BGSJHM' }, t)).code).toBe(0)
-    expect((await call('POST', 'sms/send', { mobile: '13800138000', key: 'BGSJHM' }, t)).code).toBe(1)
-    const code = lastSmsCode('13800138000', 'BGSJHM')!
+    // A number someone already uses gets no code; the present number's code does not change it.
+    expect((await call('POST', 'sms/send', { mobile: '13900139000', key: 'BGSJHM' }, t)).code).toBe(0)
+    expect((await call('POST', 'sms/send', { mobile: '13800138000', key: 'BGSJHM' }, t)).code).toBe(0)
+    expect((await call('POST', 'sms/send', { mobile: '13600000000', key: 'BGSJHM' }, t)).code).toBe(1)
+    const code = lastSmsCode('13600000000', 'BGSJHM')!
     const change = { mobile: '13800138000', new_mobile: '13600000000', code, action: 'change' }
+    expect((await call('POST', 'user/changeMobile', { ...change, new_mobile: '13600000001' }, t)).code).toBe(0)
     expect((await call('POST', 'user/changeMobile', { ...change, action: 'binding' }, t)).code).toBe(0)
     expect((await call('POST', 'user/changeMobile', change, t)).code).toBe(1)
     expect(findMember(1)!.mobile).toBe('13600000000')

@@ -5,6 +5,7 @@ import { ok, fail, input, paged } from '../lib/reply'
 import { requireMember } from '../lib/auth'
 // SMS codes are sent by the login area's "sms/send"; they are checked here against the account's own number.
 import { verifySmsCode } from './account'
+import { checkPayPassword } from '../lib/money'
 import { membersState, type Member } from '../lib/members'
 import { registerUserExtra } from '../lib/userExtras'
 import { defineState } from '../lib/state'
@@ -159,11 +160,11 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     if (!/^1\d{10}$/.test(newMobile)) return fail('请输入正确的手机号码')
     const binding = !m.mobile
     if ((q.action === 'binding') !== binding) return fail(binding ? '请先绑定手机号' : '账号已绑定手机号')
-    // The code must have gone to the account's own number (the new one when binding).
-    const target = binding ? newMobile : m.mobile
-    const scene = binding ? 'BDSJHM' : 'BGSJHM'
-    if (!verifySmsCode(target, scene, q.code.trim())) return fail('验证码错误或已过期')
     if (newMobile === m.mobile) return fail('新手机号与原手机号相同')
+    // The code must have gone to the new number: whoever changes to a number has to hold it. The
+    // signed-in session speaks for the old one.
+    const scene = binding ? 'BDSJHM' : 'BGSJHM'
+    if (!verifySmsCode(newMobile, scene, q.code.trim())) return fail('验证码错误或已过期')
     if (membersState.current.members.some((x) => x.id !== m.id && x.mobile === newMobile)) return fail('该手机号已被绑定')
     m.mobile = newMobile
     return ok('', binding ? '绑定成功' : '更换成功')
@@ -200,7 +201,9 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     if (!m) return
     const q = input(req)
     if (!m.pay_password) return fail('未设置转账密码')
-    if ((q.origin_pay_password ?? '') !== m.pay_password) return fail('原密码错误')
+    // The old password is checked like every pay password: wrong tries count towards the lock.
+    const wrong = checkPayPassword(m, q.origin_pay_password)
+    if (wrong) return fail(wrong === '转账密码错误' ? '原密码错误' : wrong)
     if (!PASSWORD_LEN.test(q.new_pay_password ?? '')) return fail('请输入长度为4-8位的密码')
     m.pay_password = q.new_pay_password
     return ok('', '修改成功')

@@ -141,6 +141,19 @@ describe('base information', () => {
     expect(pointOfMember(3)).toMatchObject({ corporate_name: '主播驿站二店', corporate_logo: 'http://x.test/a.png', region: '' })
   })
 
+  it.each([
+    ['浙江省/杭州市/西湖区', 330100],
+    ['浙江 杭州', 330100],
+    ['北京市/北京市/朝阳区', 110100],
+    ['广东省广州市天河区', 440100],
+  ])('a point saved with the region "%s" keeps city %i and is listed there', async (region, city) => {
+    const r = await call('POST', 'deposit/applyDeposit', { corporate_name: '新开驿站', name: '新开驿站', mobile: '137', address: '某路 1 号', region, corporate_logo: '' }, anchor)
+    expect(r.code).toBe(1)
+    expect(pointOfMember(3)!.city_id).toBe(city)
+    const list = await call('GET', 'deposit/getNearbyDeposit', { city_id: city, name: '', page_no: 1, page_size: 50 })
+    expect(list.data.list.map((x: { name: string }) => x.name)).toContain('新开驿站')
+  })
+
   it('refuses a logo that is not a web address', async () => {
     const r = await call('POST', 'deposit/applyDeposit', { corporate_name: 'x', corporate_logo: 'javascript:alert(1)' })
     expect(r.code).toBe(0)

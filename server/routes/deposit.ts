@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { requireMember } from '../lib/auth'
+import { regionTree } from './accountProfile'
 import { fail, input, ok, paged } from '../lib/reply'
 import {
   CITY_CENTRES,
@@ -32,6 +33,24 @@ function fullUrl(req: FastifyRequest, p: string): string {
 }
 
 const NO_POINT = '您还未开通小物流'
+
+/**
+ * The city of a point's region text ("浙江省/杭州市/滨江区", "浙江 杭州"): the first city of the
+ * region list whose name, with or without its "市", the text names; 0 when it names none.
+ */
+export function cityOfRegion(region: string): number {
+  const text = region.replace(/\s+/g, '')
+  if (!text) return 0
+  const bare = (label: string) => label.replace(/(市|地区|自治州|盟)$/, '')
+  for (const p of regionTree()) {
+    for (const c of p.children ?? []) {
+      // Municipalities list a placeholder city under the province of the same name.
+      const name = ['市辖区', '县'].includes(c.label) ? p.label : c.label
+      if (text.includes(name) || (bare(name).length >= 2 && text.includes(bare(name)))) return c.value
+    }
+  }
+  return 0
+}
 
 function pointRecord(req: FastifyRequest, p: DepositPoint): Record<string, unknown> {
   const orders = ordersOfPoint(p.id)
@@ -98,12 +117,18 @@ export default async function routes(app: FastifyInstance): Promise<void> {
       address: text('address', 120),
       region: text('region', 60),
     }
+    // The point is listed in the directory of the city its region names, placed at the city's centre
+    // until it has a place of its own.
+    const city_id = cityOfRegion(fields.region)
+    const centre = CITY_CENTRES[city_id]
+    const place = { city_id, latitude: centre?.latitude ?? 0, longitude: centre?.longitude ?? 0 }
     const own = pointOfMember(m.id)
     if (own) {
-      Object.assign(own, fields)
+      const moved = own.city_id !== city_id
+      Object.assign(own, fields, moved ? place : {})
       return ok('', '保存成功')
     }
-    depositState.current.points.push({ id: newPointId(), member_id: m.id, city_id: 0, latitude: 0, longitude: 0, djs: 0, ...fields })
+    depositState.current.points.push({ id: newPointId(), member_id: m.id, djs: 0, ...place, ...fields })
     return ok('', '申请成功')
   })
 

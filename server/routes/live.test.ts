@@ -4,6 +4,7 @@ import { createServer, type StandIn } from '../app'
 import { findMember, issueToken } from '../lib/members'
 import { liveRoomById } from '../lib/rooms'
 import { resetAll } from '../lib/state'
+import { ledger } from '../lib/money'
 import { injectCaller } from '../lib/testKit'
 
 let server: StandIn
@@ -65,8 +66,8 @@ describe('云朵 and gifts', () => {
     expect(m.user_yun).toBe(500)
     const cases: Array<[Record<string, unknown>, number, string]> = [
       [{ id: '', yun_number: '', pay_password: '123456' }, 0, '请选择兑换云朵数量或输入数量'],
-      [{ id: 1, yun_number: '', pay_password: '' }, 0, '请输入支付密码'],
-      [{ id: 1, yun_number: '', pay_password: '654321' }, 0, '支付密码错误'],
+      [{ id: 1, yun_number: '', pay_password: '' }, 0, '请输入转账密码'],
+      [{ id: 1, yun_number: '', pay_password: '654321' }, 0, '转账密码错误'],
       [{ id: '', yun_number: '-5', pay_password: '123456' }, 0, '请输入正确的云朵数量'],
       [{ id: '', yun_number: '100000', pay_password: '123456' }, 0, '余额不足'],
     ]
@@ -77,6 +78,11 @@ describe('云朵 and gifts', () => {
     expect([m.user_money, m.user_yun]).toEqual([998, 520])
     expect((await call('POST', 'live/buyClound', { id: 2, yun_number: '', pay_password: '123456' }, t)).code).toBe(1)
     expect([m.user_money, m.user_yun]).toEqual([992, 580])
+    // One row per change, newest first, with the figure after it.
+    expect(ledger(DEMO, 'user_money').slice(0, 2).map((r) => [r.source_type, r.change_amount_format, r.left_amount])).toEqual([
+      ['购买云朵', '-6.00', 992],
+      ['购买云朵', '-2.00', 998],
+    ])
   })
 
   test('a gift message is accepted only after the gift was paid for in that room', async () => {
@@ -93,11 +99,19 @@ describe('云朵 and gifts', () => {
     expect(rank.find((r: any) => r.nickname === '岚禾小铺').s).toBe(40)
   })
 
-  test('a gift costs 云朵 the member has, in a live room', async () => {
+  test('a gift costs 云朵 the member has, in a live room, never the anchor\'s own', async () => {
     const t = issueToken(ANCHOR)
-    expect(await call('GET', 'anchor/sendYun', { live_id: 11, id: 3 }, t)).toMatchObject({ code: 0, msg: '云朵不足，请先兑换' })
+    expect(await call('GET', 'anchor/sendYun', { live_id: 12, id: 3 }, t)).toMatchObject({ code: 0, msg: '云朵不足，请先兑换' })
     expect((await call('GET', 'anchor/sendYun', { live_id: 13, id: 1 }, t)).code).toBe(0)
+    expect(await call('GET', 'anchor/sendYun', { live_id: 11, id: 1 }, t)).toMatchObject({ code: 0, msg: '不能给自己送礼物' })
     expect(findMember(ANCHOR)!.user_yun).toBe(50)
+  })
+
+  test('a gift moves its 云朵 to the room\'s anchor, one ledger row on each side', async () => {
+    expect((await call('POST', 'anchor/sendYun', { live_id: 11, id: 2 }, issueToken(DEMO))).code).toBe(1)
+    expect([findMember(DEMO)!.user_yun, findMember(ANCHOR)!.user_yun]).toEqual([490, 60])
+    expect(ledger(DEMO, 'user_yun')[0]).toMatchObject({ source_type: '直播间送礼', change_amount_format: '-10.00', left_amount: 490 })
+    expect(ledger(ANCHOR, 'user_yun')[0]).toMatchObject({ source_type: '收到礼物', change_amount_format: '+10.00', left_amount: 60 })
   })
 
   test('anchor replies carry status as well as code', async () => {

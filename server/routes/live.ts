@@ -8,11 +8,11 @@ import { grantGiftCredit, liveRoomById, roomsState, type Gift, type LiveRoom } f
 import { broadcastRoomInfo } from '../chat'
 import { catalogState, goodsById, goodsRow, isOnSale } from '../lib/catalog'
 import { registerUserExtra } from '../lib/userExtras'
+import { checkPayPassword, move, yunPrice } from '../lib/money'
 
 // Live rooms for viewers and anchors: rooms, the online list, gifts, 云朵, ranking, room goods,
 // anchor applications. Paths are the app's own, letter- and case-exact.
 
-const YUN_PER_YUAN = 10
 
 const gifts: Gift[] = [
   { id: 1, name: '小红心', image: '/media/gifts/heart.png', svg_image: '/media/gifts/heart.svga', point: 1 },
@@ -20,11 +20,12 @@ const gifts: Gift[] = [
   { id: 3, name: '火箭', image: '/media/gifts/rocket.png', svg_image: '/media/gifts/rocket.svga', point: 100 },
 ]
 
+// Packages never sell 云朵 below the rate at which they convert back into money.
 const clouds = [
   { id: 1, yun: 10, price: 1 },
   { id: 2, yun: 60, price: 6 },
   { id: 3, yun: 300, price: 30 },
-]
+].filter((c) => Math.round(c.price * 100) >= yunPrice(c.yun))
 
 /** Commission per goods that the anchor's selection page shows (0: none). */
 const income = (id: number) => (id % 3 === 0 ? 0 : Math.round(id * 1.5 * 100) / 100)
@@ -268,8 +269,12 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     if (!r || r.status !== 1) return fail('直播已结束')
     const g = gifts.find((x) => String(x.id) === String(q.id ?? ''))
     if (!g) return fail('礼物不存在')
-    if (m.user_yun < g.point) return fail('云朵不足，请先兑换')
-    m.user_yun -= g.point
+    // The gift's 云朵 go to the room's anchor (the platform keeps those of anchors without an account).
+    if (r.anchor_id === m.id) return fail('不能给自己送礼物')
+    const anchor = findMember(r.anchor_id)
+    const legs = [{ member: m, account: 'user_yun' as const, delta: -g.point * 100, type: '直播间送礼' }]
+    if (anchor) legs.push({ member: anchor, account: 'user_yun', delta: g.point * 100, type: '收到礼物' })
+    if (move(legs, { house: 'platform' })) return fail('云朵不足，请先兑换')
     const given = liveState.current.given.get(r.id) ?? new Map<number, number>()
     given.set(m.id, (given.get(m.id) ?? 0) + g.point)
     liveState.current.given.set(r.id, given)
@@ -299,20 +304,23 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     if (count !== '') {
       yun = positiveInt(count)
       if (!yun || yun > 1000000) return fail('请输入正确的云朵数量')
-      price = yun / YUN_PER_YUAN
+      price = yunPrice(yun)
     } else if (pack) {
       yun = pack.yun
-      price = pack.price
+      price = Math.round(pack.price * 100)
     } else {
       return fail('请选择兑换云朵数量或输入数量')
     }
-    const pwd = text('pay_password')
-    if (!pwd) return fail('请输入支付密码')
-    if (!m.pay_password) return fail('请先设置支付密码')
-    if (pwd !== m.pay_password) return fail('支付密码错误')
-    if (m.user_money < price) return fail('余额不足')
-    m.user_money = Math.round((m.user_money - price) * 100) / 100
-    m.user_yun += yun
+    const pwd = checkPayPassword(m, text('pay_password'))
+    if (pwd) return fail(pwd)
+    const err = move(
+      [
+        { member: m, account: 'user_money', delta: -price, type: '购买云朵' },
+        { member: m, account: 'user_yun', delta: yun * 100, type: '购买云朵' },
+      ],
+      { house: 'platform' },
+    )
+    if (err) return fail(err)
     return ok({ user_yun: m.user_yun, user_money: m.user_money }, '兑换成功')
   })
   app.get('/live/buyClound', async () => fail('请求方式错误'))

@@ -6,6 +6,7 @@ import { issueToken, findMember } from '../lib/members'
 import { ordersState, TICKET_TTL_MS, PAY_WINDOW_S } from '../lib/orders'
 import { userExtras } from '../lib/userExtras'
 import { skuById, cartOf } from '../lib/catalog'
+import { ledger } from '../lib/money'
 
 let demo: string
 
@@ -39,7 +40,7 @@ describe('order preview and creation', () => {
   it.each([
     ['no address', { data: buy(1001) }, '请设置收货地址'],
     ["another member's address", { data: buy(1001), address_id: 99 }, '请设置收货地址'],
-    ['more than the stock', { data: buy(1001, 51), address_id: 1 }, '高山云雾绿茶 明前头采 库存不足'],
+    ['more than the stock', { data: buy(1001, 51), address_id: 1 }, '高山云雾绿茶 明前头采 库存不足，仅剩50件'],
     ['a shop without payment', { data: buy(2001), address_id: 1 }, '老街手作未开启支付功能'],
     ['off-sale goods', { data: buy(9001), address_id: 1 }, '商品已下架或不存在'],
     ['a broken record', { data: '{oops', address_id: 1 }, '请选择商品'],
@@ -154,3 +155,80 @@ describe('order list, actions and counters', () => {
   })
 })
 
+
+describe('stock taken over the whole order', () => {
+  const submit = (goods: Array<{ item_id: number; num: number }>) => call('POST', 'order/submit', { data: { type: 'buy', goods }, address_id: 1 })
+
+  it.each([
+    ['two lines of one SKU beyond its stock', [{ item_id: 1003, num: 5 }, { item_id: 1003, num: 5 }], '库存不足，仅剩5件'],
+    ['one SKU short among good ones', [{ item_id: 3001, num: 1 }, { item_id: 1003, num: 3 }, { item_id: 1003, num: 3 }], '库存不足，仅剩5件'],
+    ['a sold-out SKU', [{ item_id: 1004, num: 1 }], '已售罄'],
+  ])('refuses %s and takes nothing', async (_n, goods, msg) => {
+    const before = [skuById(1003)!.stock, skuById(3001)!.stock]
+    const r = await submit(goods)
+    expect(r.code).toBe(0)
+    expect(r.msg).toContain(msg)
+    expect([skuById(1003)!.stock, skuById(3001)!.stock]).toEqual(before)
+  })
+
+  it('takes lines of one SKU together, up to the last piece', async () => {
+    const r = await submit([{ item_id: 1003, num: 2 }, { item_id: 1003, num: 3 }])
+    expect(r.code).toBe(1)
+    expect(skuById(1003)!.stock).toBe(0)
+    const o = ordersState.current.orders.find((x) => x.id === r.data.order_id)!
+    expect(o.lines.map((l) => [l.item_id, l.goods_num])).toEqual([[1003, 5]])
+  })
+
+  it('orders a repeated cart id once', async () => {
+    const stock = skuById(3001)!.stock
+    const r = await call('POST', 'order/submit', { data: { type: 'cart', cart_ids: [9001, 9001, 9001] }, address_id: 1 })
+    expect(r.code).toBe(1)
+    expect(skuById(3001)!.stock).toBe(stock - 2)
+  })
+
+  it.each([
+    ['cancelled', async (id: number) => expect((await call('POST', 'order/cancel', { id })).code).toBe(1)],
+    ['timed out', async (id: number) => {
+      vi.spyOn(Date, 'now').mockReturnValue(Date.now() + (PAY_WINDOW_S + 5) * 1000)
+      expect((await call('GET', 'order/detail', { id })).data.order_status).toBe(4)
+    }],
+  ])('gives the stock back when an unpaid order is %s, once', async (_n, close) => {
+    const stock = skuById(1003)!.stock
+    const r = await submit([{ item_id: 1003, num: 4 }])
+    expect(skuById(1003)!.stock).toBe(stock - 4)
+    await close(r.data.order_id)
+    expect(skuById(1003)!.stock).toBe(stock)
+    await call('GET', 'order/lists', { type: 'all' })
+    expect(skuById(1003)!.stock).toBe(stock)
+  })
+})
+
+describe('paying an order or a checkout', () => {
+  it('the order list pays the one order; the confirmation pays the checkout', async () => {
+    const r = await call('POST', 'order/submit', { data: { type: 'buy', goods: [{ item_id: 1001, num: 1 }, { item_id: 3001, num: 1 }] }, address_id: 1 })
+    expect(r.code).toBe(1)
+    const [a, b] = r.data.order_ids as number[]
+    const amountOf = async (id: number) => (await call('GET', 'pay/payway', { from: 'trade', order_id: id })).data.order_amount
+    expect(await amountOf(r.data.order_id)).toBeCloseTo(113.9, 2)
+    const one = ordersState.current.orders.find((o) => o.id === a)!.order_amount
+    expect(await amountOf(a)).toBe(one)
+    const money = findMember(1)!.user_money
+    expect((await call('POST', 'pay/prepay', { from: 'trade', order_id: a, pay_way: 3, pay_password: '123456' })).code).toBe(20001)
+    expect(findMember(1)!.user_money).toBeCloseTo(money - one, 2)
+    expect((await call('GET', 'order/detail', { id: b })).data.order_status).toBe(0)
+    // What is left of the checkout is the other order.
+    const other = ordersState.current.orders.find((o) => o.id === b)!.order_amount
+    expect(await amountOf(r.data.order_id)).toBe(other)
+    expect((await call('POST', 'pay/prepay', { from: 'trade', order_id: r.data.order_id, pay_way: 3, pay_password: '123456' })).code).toBe(20001)
+    expect(findMember(1)!.user_money).toBeCloseTo(money - one - other, 2)
+    expect((await call('GET', 'pay/result', { from: 'trade', order_id: r.data.order_id })).data.pay_status).toBe(1)
+  })
+
+  it('a wallet payment leaves one ledger row with the balance after it', async () => {
+    const id = await newOrder()
+    await call('POST', 'pay/prepay', { from: 'trade', order_id: id, pay_way: 3, pay_password: '123456' })
+    const rows = ledger(1, 'user_money')
+    expect(rows[0]).toMatchObject({ source_type: '商品消费', left_amount: findMember(1)!.user_money, change_type: 2 })
+    expect(rows.filter((x) => x.source_type === '商品消费' && Date.now() - x.at < 60_000)).toHaveLength(1)
+  })
+})

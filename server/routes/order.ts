@@ -4,6 +4,7 @@ import { requireMember } from '../lib/auth'
 import { fail, input, ok, paged } from '../lib/reply'
 import { addressById, defaultAddressOf } from '../lib/addresses'
 import { removeFromCart } from '../lib/catalog'
+import { cents, checkPayPassword, move } from '../lib/money'
 import {
   createOrders,
   issueTicket,
@@ -23,6 +24,9 @@ import {
   spendTicket,
   traceOf,
 } from '../lib/orders'
+
+/** The ledger kind of a payment from a wallet, by what was paid. */
+const PAY_TEXT: Record<string, string> = { trade: '商品消费', integral: '诏令兑换支付' }
 
 const id = (v: string | undefined) => {
   const n = Math.floor(Number(v))
@@ -53,9 +57,12 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     const address = r.addressId ? addressById(m.id, r.addressId) : undefined
     if (s.needsAddress && !address) return fail('请设置收货地址')
     const made = createOrders(m, r, s, address)
+    if (typeof made === 'string') return fail(made)
     if (r.cartIds.length) removeFromCart(m.id, r.cartIds)
+    const orders = made.orders
+    // One shop: the order itself; several: the checkout, which the payment page pays as a whole.
     return ok(
-      { order_id: made[0].id, order_ids: made.map((o) => o.id), trade_sn: made[0].trade_sn },
+      { order_id: orders.length > 1 ? made.tradeId : orders[0].id, order_ids: orders.map((o) => o.id), trade_sn: orders[0].trade_sn },
       '下单成功',
     )
   })
@@ -162,12 +169,12 @@ export default async function routes(app: FastifyInstance): Promise<void> {
       case PAY_WAY.AGENT_BALANCE: {
         const member = memberOf(m.id)
         if (!member) return fail('请先登录', -1)
-        if (!member.pay_password) return fail('请先设置转账密码')
-        if (String(q.pay_password ?? '') !== member.pay_password) return fail('转账密码错误')
+        const pwd = checkPayPassword(member, q.pay_password)
+        if (pwd) return fail(pwd)
         const field = way === PAY_WAY.BALANCE ? 'user_money' : 'user_dlmoney'
-        if (Number(member[field]) < p.amount)
-          return fail(way === PAY_WAY.BALANCE ? '余额不足' : '代理余额不足')
-        member[field] = Math.round((Number(member[field]) - p.amount) * 100) / 100
+        // The charge and the order's paid state change in one step.
+        const err = move([{ member, account: field, delta: -cents(p.amount), type: PAY_TEXT[from] ?? '订单支付' }], { house: 'shop' })
+        if (err) return fail(err)
         kind.markPaid(m.id, orderId, way)
         recordPayment(m.id, from, orderId, way, p.amount)
         return { code: 20001, msg: '支付成功', data: '' }

@@ -156,3 +156,37 @@ describe('assist', () => {
     expect(await call('POST', 'activity_assit/UpdateAssit', { id: 1 })).toMatchObject({ code: 1, msg: '分享成功，快去邀请好友助力吧' })
   })
 })
+
+describe('a completed assist on the exchange', () => {
+  const buy = (item_id = 201) => call('POST', 'sign/integralBuy', { id: 2, item_id, count: 1, address_id: 1 })
+
+  it('pays the points of one piece: the member pays only the money part, once', async () => {
+    const points = findMember(1)!.user_integral
+    const preview = await call('GET', 'sign/integralSettlement', { id: 2, item_id: 201, count: 1, address_id: 1 })
+    expect(preview.data.orderInfo).toMatchObject({ order_integral: 0, order_amount: 19.9 })
+    const r = await buy()
+    expect(r).toMatchObject({ code: 1, data: { order_amount: 19.9 } })
+    expect(findMember(1)!.user_integral).toBe(points)
+    const log = pointsLogOf(1)
+    expect(log.slice(0, 2).map((x) => x.source_type).sort()).toEqual(['好友助力抵扣', '诏令兑换'])
+    // Spent: the assist offers no second exchange, and the next one costs the full points.
+    const a = (await call('GET', 'activity_assit/detail', { id: 2 })).data
+    expect(a).toMatchObject({ order_status1: 3, show_btn: 0 })
+    await buy()
+    expect(findMember(1)!.user_integral).toBe(points - 300)
+  })
+
+  it('comes back with a cancelled exchange, and the member gets back only their own points', async () => {
+    const points = findMember(1)!.user_integral
+    const r = await buy()
+    expect((await call('POST', 'activity_assit/cancel', { id: r.data.order_id })).code).toBe(1)
+    expect(findMember(1)!.user_integral).toBe(points)
+    expect((await call('GET', 'activity_assit/detail', { id: 2 })).data.show_btn).toBe(1)
+    expect((await call('GET', 'sign/integralSettlement', { id: 2, item_id: 201, count: 1, address_id: 1 })).data.orderInfo.order_integral).toBe(0)
+  })
+
+  it('an assist still in progress changes nothing', async () => {
+    const preview = await call('GET', 'sign/integralSettlement', { id: 1, item_id: 101, count: 1, address_id: 1 })
+    expect(preview.data.orderInfo.order_integral).toBe(100)
+  })
+})

@@ -9,6 +9,7 @@ import { ok, fail, input } from '../lib/reply'
 import { requireMember } from '../lib/auth'
 import { membersState, findMember, type Member } from '../lib/members'
 import { userExtras } from '../lib/userExtras'
+import { RATES } from '../lib/money'
 import { uploadDir } from '../lib/paths'
 
 export function originOf(req: FastifyRequest): string {
@@ -28,10 +29,10 @@ export function appConfigFor(req: FastifyRequest): Record<string, unknown> {
     center_setting: { top_bg_image: '' },
     shop_hide_goods: 1,
     asset_wallet: {
-      user_money_to_yun: '余额划转云朵，1元=1云朵',
+      user_money_to_yun: `余额划转云朵，1元=${RATES.YUN_PER_YUAN}云朵`,
       user_money_to_dlmoney: '余额划转代理余额，实时到账',
-      user_yun_to_money: '云朵转换余额，1云朵=1元',
-      user_yun_to_dlmoney: '云朵转换代理余额，实时到账',
+      user_yun_to_money: `云朵转换余额，${RATES.YUN_PER_YUAN}云朵=1元`,
+      user_yun_to_dlmoney: `云朵转换代理余额，${RATES.YUN_PER_YUAN}云朵=1元，实时到账`,
     },
     base_domain: originOf(req) + '/',
   }

@@ -44,13 +44,14 @@ const money = (id: number) => {
 }
 
 describe('own-wallet transfers', () => {
+  // Money and 云朵 convert at one rate both ways (10 云朵 = 1 元), so a round trip never gains.
   it.each([
-    ['user/exchangeMoney', 21, { user_money: 1000 - 12.34, user_yun: 500 + 12.34, user_dlmoney: 200 }],
-    ['user/exchangeMoney', 22, { user_money: 1000 - 12.34, user_yun: 500, user_dlmoney: 200 + 12.34 }],
-    ['user/exchangeYun', 5, { user_money: 1000 + 12.34, user_yun: 500 - 12.34, user_dlmoney: 200 }],
-    ['user/exchangeYun', 22, { user_money: 1000, user_yun: 500 - 12.34, user_dlmoney: 200 + 12.34 }],
-  ])('%s to %s moves the amount and only that', async (path, type, after) => {
-    const r = await call('POST', path, { money: '12.34', pay_password: '123456', type })
+    ['user/exchangeMoney', 21, '12.34', { user_money: 1000 - 12.34, user_yun: 500 + 123.4, user_dlmoney: 200 }],
+    ['user/exchangeMoney', 22, '12.34', { user_money: 1000 - 12.34, user_yun: 500, user_dlmoney: 200 + 12.34 }],
+    ['user/exchangeYun', 5, '12.3', { user_money: 1000 + 1.23, user_yun: 500 - 12.3, user_dlmoney: 200 }],
+    ['user/exchangeYun', 22, '12.3', { user_money: 1000, user_yun: 500 - 12.3, user_dlmoney: 200 + 1.23 }],
+  ])('%s to %s moves %s at the rate and only that', async (path, type, amount, after) => {
+    const r = await call('POST', path, { money: amount, pay_password: '123456', type })
     expect(r).toMatchObject({ code: 1, msg: '划转成功' })
     const m = money(1)
     for (const [k, v] of Object.entries(after)) expect(m[k as keyof typeof m]).toBeCloseTo(v, 2)
@@ -60,7 +61,7 @@ describe('own-wallet transfers', () => {
 
   it.each([
     [{ money: '10', pay_password: '000000', type: 21 }, '转账密码错误'],
-    [{ money: '10', type: 21 }, '转账密码错误'],
+    [{ money: '10', type: 21 }, '请输入转账密码'],
     [{ money: '0', pay_password: '123456', type: 21 }, '请输入正确的划转金额'],
     [{ money: '0.00', pay_password: '123456', type: 21 }, '请输入正确的划转金额'],
     [{ money: '1.234', pay_password: '123456', type: 21 }, '请输入正确的划转金额'],
@@ -93,13 +94,14 @@ describe('own-wallet transfers', () => {
     const bal = await call('GET', 'user/getAccountLog', { source: 1, type: 2, time: today, page_no: 1, page_size: 10 })
     expect(bal.data.list[0]).toMatchObject({ source_type: '划转至云朵', change_amount_format: '-20.00', left_amount: 980 })
     const yun = await call('GET', 'user/getAccountLog', { source: 5, type: 1, time: today, page_no: 1, page_size: 10 })
-    expect(yun.data.list[0]).toMatchObject({ change_amount_format: '+20.00', left_amount: 520 })
+    expect(yun.data.list[0]).toMatchObject({ change_amount_format: '+200.00', left_amount: 700 })
     const bill = await call('GET', 'user/getTransferAccountLog', { source: 1, type: 0, coin_id: 21, page_no: 1, page_size: 10 })
     expect(bill.data.list).toHaveLength(1)
-    expect(bill.data.list[0]).toMatchObject({ money: 20, sxf: 0, point: 20 })
+    // An own-wallet move names what it did, not a transfer to the member's own number.
+    expect(bill.data.list[0]).toMatchObject({ money: 20, sxf: 0, point: 200, sn: '', remark: '划转至云朵' })
     expect((await call('GET', 'user/getTransferAccountLog', { coin_id: 22 })).data.list).toHaveLength(0)
     const yb = await call('GET', 'user/getYunTransferAccountLog', { source: 1, from: '21', coin_id: 22 })
-    expect(yb.data.list[0]).toMatchObject({ to: 22, frommoney: 5, tomoney: 5 })
+    expect(yb.data.list[0]).toMatchObject({ to: 22, frommoney: 5, tomoney: 0.5 })
     // The other member sees none of it.
     expect((await call('GET', 'user/getTransferAccountLog', {}, viewer)).data.list).toHaveLength(0)
     const other = await call('GET', 'user/getAccountLog', { source: 1, page_no: 1, page_size: 50 }, viewer)

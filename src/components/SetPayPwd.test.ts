@@ -165,7 +165,7 @@ describe('setPayPwd: entry dialog', () => {
     expect(w.emitted('confirmClose')).toHaveLength(3)
   })
 
-  it('hands the typed password to the page and stays open; "忘记密码" opens the reset page', async () => {
+  it('hands the typed password to the page and stays open; an empty one is refused here; "忘记密码" opens the reset page', async () => {
     const push = vi.spyOn(nav, 'push').mockReturnValue(null)
     const log = vi.spyOn(console, 'log')
     const w = mountWith('13800138000')
@@ -174,7 +174,9 @@ describe('setPayPwd: entry dialog', () => {
     await press(w, 'spp-entry', 'confirm')
     await w.find('.spp-entry input').setValue('246810')
     await press(w, 'spp-entry', 'confirm')
-    expect(w.emitted('confirm')).toEqual([[''], ['246810']])
+    // The empty field is never sent (the server would count it as a wrong try).
+    expect(w.emitted('confirm')).toEqual([['246810']])
+    expect(fb.toasts.map((t) => t.title)).toEqual(['请输入转账密码'])
     expect(visible(w, 'spp-entry')).toBe(true)
     await press(w, 'spp-entry', 'cancel')
     expect(push).toHaveBeenCalledWith('/bundle/pages/forget_pay_pwd/forget_pay_pwd')

@@ -1,4 +1,5 @@
 // Small view helpers of the wallet pages.
+import { money2 } from '@/components/money'
 
 /** Decorative pictures that fail to load leave an empty space rather than a broken-image mark. */
 export function hideBroken(e: Event): void {
@@ -6,7 +7,7 @@ export function hideBroken(e: Event): void {
   if (el) el.style.visibility = 'hidden'
 }
 
-/** A figure as the server sent it, 0 while there is none. */
-export function figure(v: unknown): string | number {
-  return v === undefined || v === null || v === '' ? 0 : (v as string | number)
+/** A wallet figure as money text with two decimals, "0.00" while there is none. */
+export function figure(v: unknown): string {
+  return money2(v)
 }

@@ -85,18 +85,22 @@ describe('settings page rows', () => {
     expect(body('user/changeMobile')).toEqual({ mobile: '', new_mobile: '13512345678', code: '123456', action: 'binding' })
   })
 
-  it('with a mobile number: the code goes to the present number and the new one travels as new_mobile', async () => {
+  it('with a mobile number: the code goes to the new number, which travels as new_mobile', async () => {
     kit.answers['user/changeMobile'] = { code: 1, msg: '更换成功', data: '' }
     kit.answers['sms/send'] = { code: 1, msg: '发送成功', data: '' }
     await openSet()
     useStore().login({ token: 'T1' })
     await clickText('更换手机号')
+    // No new number yet: nothing is sent.
     await clickText('获取验证码')
-    expect(body('sms/send')).toEqual({ mobile: '13800138000', key: 'BGSJHM' })
+    expect(kit.sent('sms/send')).toHaveLength(0)
+    expect(kit.toasts()).toContain('请输入新的手机号码')
+    await type('请输入新的手机号码', '13600000000')
+    await clickText('获取验证码')
+    expect(body('sms/send')).toEqual({ mobile: '13600000000', key: 'BGSJHM' })
     // The timer holds a second tap back.
     await clickText('60秒重新获取')
     expect(kit.sent('sms/send')).toHaveLength(1)
-    await type('请输入新的手机号码', '13600000000')
     await type('请输入验证码', '654321')
     const infoBefore = kit.sent('user/info').length
     await clickText('确定')

@@ -140,7 +140,7 @@ describe('exchange orders list', () => {
     await mountPage(ExchangeOrder)
     const rows = all('exchange-row')
     expect(rows).toHaveLength(2)
-    expect(rows[0].textContent).toContain('共1件商品，实付款：300诏令+19.9元')
+    expect(rows[0].textContent).toContain('共1件商品，实付款：300诏令+19.90元')
     expect(rows[1].querySelector('[data-testid="exchange-btns"]')).toBeNull()
     expect(rows[1].querySelector('[data-testid="eg-money"]')).toBeNull()
     expect(rows[1].querySelector('[data-testid="exchange-summary"]')!.textContent!.trim()).toBe('共1件商品，实付款：300诏令')

@@ -193,7 +193,7 @@ describe('sign-in page', () => {
     await click('sign-btn')
     await advance(5000)
     await click('reel-open')
-    expect(q('hongbao-popup')!.textContent).toContain('￥1.88')
+    expect(q('hongbao-popup')!.textContent).toContain('¥1.88')
     await advance(2000)
     expect(replace).not.toHaveBeenCalled()
 

@@ -134,7 +134,7 @@ describe('what the picker offers', () => {
   ])('%j: price %s, member badge %s', async (props, price, badge) => {
     open(props)
     await flushPromises()
-    expect(text('spec-price')).toContain('￥' + price)
+    expect(text('spec-price')).toContain('¥' + price)
     expect(!!q('spec-member-price')).toBe(badge)
   })
 

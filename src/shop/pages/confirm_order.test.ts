@@ -68,7 +68,7 @@ describe('order confirmation', () => {
     expect(w.get('[data-testid="confirm-address"]').text()).toContain('林岚 13800138000')
     expect(w.get('[data-testid="confirm-address"]').text()).toContain('广东省 广州市 天河区 体育西路')
     expect(w.findAll('[data-testid="order-shop"]')).toHaveLength(2)
-    expect(w.get('[data-testid="confirm-total"]').text()).toBe('合计：￥43.50')
+    expect(w.get('[data-testid="confirm-total"]').text()).toBe('合计：¥43.50')
     expect(w.find('[data-testid="confirm-loading"]').exists()).toBe(false)
   })
 
@@ -77,12 +77,12 @@ describe('order confirmation', () => {
     const empty = mountPage({ ...params, teamId: 9 })
     await flushPromises()
     expect(empty.w.findAll('[data-testid="order-shop"]')).toHaveLength(0)
-    expect(empty.w.get('[data-testid="confirm-total"]').text()).toBe('合计：￥72.00')
+    expect(empty.w.get('[data-testid="confirm-total"]').text()).toBe('合计：¥72.00')
     settlement = () => ({ code: 1, msg: '', data: { shopLists: shop(1, { total_num: undefined, total_amount: undefined, goods: [{ type: 0, count: 2, team_price: 36 }] }), teamLists: { delivery_types_arr: [{ delivery_type: 1 }] }, orderInfo: { total_amount: 72 }, address: ADDRESS } })
     const one = mountPage({ ...params, teamId: 9 })
     await flushPromises()
     expect(one.w.findAll('[data-testid="order-shop"]')).toHaveLength(1)
-    expect(one.w.get('[data-testid="order-shop-total"]').text()).toBe('共2件，合计：￥36.00')
+    expect(one.w.get('[data-testid="order-shop-total"]').text()).toBe('共2件，合计：¥36.00')
   })
 
   it.each([

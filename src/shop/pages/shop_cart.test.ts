@@ -134,30 +134,30 @@ describe('selection by line, shop and all', () => {
 
   test('a line, then its shop, then everything; the view follows the server', async () => {
     await mountCart()
-    expect(total()).toBe('合计：￥0.00')
+    expect(total()).toBe('合计：¥0.00')
     expect(q('cart-checkout')!.classList.contains('is-grey')).toBe(true)
 
     await tap('cart-check-501')
     expect(selectedIds()).toEqual([501])
     expect(checked('cart-check-501')).toBe(true)
     expect(checked('cart-shop-check-2')).toBe(false)
-    expect(total()).toBe('合计：￥68.00')
+    expect(total()).toBe('合计：¥68.00')
 
     await tap('cart-shop-check-2')
     // The off-sale line of the shop is never selected; the shop counts as selected without it.
     expect(selectedIds()).toEqual([501, 502])
     expect(checked('cart-shop-check-2')).toBe(true)
-    expect(total()).toBe('合计：￥332.00')
+    expect(total()).toBe('合计：¥332.00')
 
     await tap('cart-all')
     expect(selectedIds()).toEqual([500, 501, 502])
     expect(checked('cart-all')).toBe(true)
-    expect(total()).toBe('合计：￥391.80')
+    expect(total()).toBe('合计：¥391.80')
 
     await tap('cart-all')
     expect(selectedIds()).toEqual([])
     expect(checked('cart-all')).toBe(false)
-    expect(total()).toBe('合计：￥0.00')
+    expect(total()).toBe('合计：¥0.00')
   })
 
   test('lapsed lines and shops without payment cannot be selected', async () => {

@@ -124,8 +124,8 @@ describe('member transfer checks, in order', () => {
 
 describe('source wallet', () => {
   it.each([
-    [{ type: '5' }, '余额', '余额￥1000', '1000'],
-    [{ type: '22' }, '代理余额', '代理余额￥200', '200'],
+    [{ type: '5' }, '余额', '余额¥1000.00', '1000'],
+    [{ type: '22' }, '代理余额', '代理余额¥200.00', '200'],
   ])('%j: heading, balance line and "全部"', async (query, name, line, all) => {
     await open(query)
     expect(w!.text()).toContain(`内部互转${name}`)
@@ -147,6 +147,8 @@ describe('source wallet', () => {
     await w!.find('[data-testid="submit"]').trigger('click')
     await flushPromises()
     await dialogButton('.ic-confirm', '确认转账')
+    const pwd = Array.from(document.querySelectorAll<HTMLInputElement>('input')).find((i) => i.placeholder === '请输入您的转账密码')!
+    await typeInto(pwd, '123456')
     await dialogButton('.spp-entry', '确定')
     expect(kit.sent('user/balanceToBalance')[0].data).toMatchObject({ type: '1' })
     await clickText('转账记录')

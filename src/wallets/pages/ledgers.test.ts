@@ -71,7 +71,7 @@ describe('ledger requests', () => {
   it('the balance page refreshes figure and rows on every show; 云朵 only its figure', async () => {
     kit.answers['user/getAccountLog'] = page([row(1)])
     const ctx = await open(Balance, 'b')
-    expect(w!.find('[data-testid="figure"]').text()).toBe('1000')
+    expect(w!.find('[data-testid="figure"]').text()).toBe('1000.00')
     ctx.fire('show')
     await flushPromises()
     expect(kit.sent('user/getWallet')).toHaveLength(2)
@@ -79,7 +79,7 @@ describe('ledger requests', () => {
     w!.unmount()
     kit.http.calls.length = 0
     const cloud = await open(BalanceCloud, 'c')
-    expect(w!.find('[data-testid="figure"]').text()).toBe('500')
+    expect(w!.find('[data-testid="figure"]').text()).toBe('500.00')
     cloud.fire('show')
     await flushPromises()
     expect(kit.sent('user/getWallet')).toHaveLength(2)
@@ -155,7 +155,7 @@ describe('account page links', () => {
   it('the agent page shows the store figure without asking the wallet', async () => {
     useStore().user = { ...useStore().user, user_dlmoney: 321 }
     await open(BalanceAgent, 'a')
-    expect(w!.find('[data-testid="figure"]').text()).toBe('321')
+    expect(w!.find('[data-testid="figure"]').text()).toBe('321.00')
     expect(kit.sent('user/getWallet')).toHaveLength(0)
   })
 
@@ -214,7 +214,7 @@ describe("yesterday's settlement", () => {
     }
     const ctx = await open(Yesterday, 'y')
     const parts = w!.findAll('[data-testid="part"]')
-    expect(parts.map((p) => p.text())).toEqual(['8分红奖励', '1外链'])
+    expect(parts.map((p) => p.text())).toEqual(['8.00分红奖励', '1.00外链'])
     await parts[0].trigger('click')
     await parts[1].trigger('click')
     expect(push).toHaveBeenCalledTimes(1)
@@ -245,7 +245,7 @@ describe('team list', () => {
     expect(params(kit.sent('user/getUserFans')[0])).toEqual({ type: 'all', keyword: '', fans: '', money: '', order: '', page_no: 1, page_size: 10 })
     expect(w!.find('[data-testid="team-head"]').text()).toBe('2团队人数')
     const fans = w!.findAll('[data-testid="fan"]')
-    expect(fans[0].find('[data-testid="achievement"]').text()).toBe('批发业绩:￥12')
+    expect(fans[0].find('[data-testid="achievement"]').text()).toBe('批发业绩:¥12.00')
     expect(fans[1].find('[data-testid="achievement"]').exists()).toBe(false)
     await clickText('全部粉丝')
     expect(kit.sent('user/getUserFans')).toHaveLength(2)

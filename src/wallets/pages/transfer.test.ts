@@ -130,7 +130,7 @@ describe('wallet transfer page', () => {
     expect(moneyInput().value).toBe('')
     reply.resolve(wallet)
     await flushPromises()
-    expect(w!.text()).toContain('余额￥1000')
+    expect(w!.text()).toContain('余额¥1000.00')
     await clickText('全部')
     expect(moneyInput().value).toBe('1000')
   })

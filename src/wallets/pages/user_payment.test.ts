@@ -51,10 +51,10 @@ const popupShown = () => !!document.querySelector('[data-testid="success-popup"]
 describe('recharge page', () => {
   it('shows the options with the popular badge and the balance', async () => {
     await open()
-    expect(w!.find('[data-testid="balance"]').text()).toBe('提示：当前余额为￥100')
+    expect(w!.find('[data-testid="balance"]').text()).toBe('提示：当前余额为¥100.00')
     expect(tile(1).text()).toContain('热门充值')
     expect(tile(0).text()).not.toContain('热门充值')
-    expect(tile(1).text()).toContain('100元')
+    expect(tile(1).text()).toContain('100.00元')
   })
 
   it('without options the heading "推荐充值" is absent', async () => {
@@ -76,7 +76,7 @@ describe('recharge page', () => {
     expect(kit.toasts()).toEqual(['支付成功'])
     expect(popupShown()).toBe(true)
     expect(document.querySelector('[data-testid="growth"]')?.textContent?.trim()).toBe('恭喜您获得+10成长值')
-    expect(w!.find('[data-testid="balance"]').text()).toBe('提示：当前余额为￥200')
+    expect(w!.find('[data-testid="balance"]').text()).toBe('提示：当前余额为¥200.00')
   })
 
   it('a closed payment page without payment (the back key) says "支付失败" 500 ms later', async () => {

@@ -123,9 +123,9 @@ describe('OrderShop', () => {
   const base = { shop_id: 3, shop_name: '山野茶舍', goods: [{ goods_name: '绿茶', count: 2, team_price: 36, price: 45 }], delivery_types_arr: [] as unknown[] }
 
   it('totals fall back to the first line count and team price; the server totals win when present', () => {
-    expect(mount(OrderShop, { props: { item: base } }).get('[data-testid="order-shop-total"]').text()).toBe('共2件，合计：￥36.00')
+    expect(mount(OrderShop, { props: { item: base } }).get('[data-testid="order-shop-total"]').text()).toBe('共2件，合计：¥36.00')
     const w = mount(OrderShop, { props: { item: { ...base, total_num: 5, total_amount: 120.5 } } })
-    expect(w.get('[data-testid="order-shop-total"]').text()).toBe('共5件，合计：￥120.50')
+    expect(w.get('[data-testid="order-shop-total"]').text()).toBe('共5件，合计：¥120.50')
   })
 
   it('shows the pickup card only for 线下自提, the invoice row only when the shop issues invoices, and no coupon or delivery choice', () => {

@@ -1,0 +1,237 @@
+// Random sequences of money actions by several members against the stand-in's API, some fired
+// at once: after every step each figure is the sum of its ledger, nothing is negative, stock never
+// goes below zero, and the members' money changes only by what came in from outside (recharges),
+// went out (withdrawals) or was paid to shops from a wallet.
+import { describe, expect, it } from 'vitest'
+import fc from 'fast-check'
+import shell from '../routes/shell'
+import live from '../routes/live'
+import account from '../routes/account'
+import accountProfile from '../routes/accountProfile'
+import shop from '../routes/shop'
+import order from '../routes/order'
+import wallets from '../routes/wallets'
+import points from '../routes/points'
+import { routeKit } from './testKit'
+import { resetAll } from './state'
+import { findMember, issueToken, membersState } from './members'
+import { ACCOUNTS, balance, moneyState, valueOf } from './money'
+import { catalogState } from './catalog'
+import { pointsState } from './points'
+
+const kit = await routeKit([shell, live, account, accountProfile, shop, order, wallets, points])
+/** Which kinds of action the runs got accepted at least once (a property over refusals only proves little). */
+const accepted = new Set<string>()
+/** The API as one kind of action calls it, noting what the stand-in accepted. */
+const callerFor =
+  (kind: string): typeof kit.call =>
+  async (...args) => {
+    const r = await kit.call(...args)
+    if (r?.code === 1 || r?.code === 20001) accepted.add(kind + ':' + args[1])
+    return r
+  }
+const call = kit.call
+
+const MEMBERS = [1, 2, 3] as const
+type Who = (typeof MEMBERS)[number]
+const PASSWORD = '123456'
+const amount = fc.integer({ min: 1, max: 40000 }).map((c) => (c / 100).toFixed(2))
+
+type Action =
+  | { kind: 'recharge'; who: Who; money: string }
+  | { kind: 'transfer'; who: Who; to: Who; money: string; wallet: 5 | 22 }
+  | { kind: 'withdraw'; money: string }
+  | { kind: 'exchangeMoney'; who: Who; money: string; type: 21 | 22 }
+  | { kind: 'exchangeYun'; who: Who; money: string; type: 5 | 22 }
+  | { kind: 'buyCloud'; who: Who; pack: number; count: number }
+  | { kind: 'gift'; who: Who; gift: number }
+  | { kind: 'order'; item: number; num: number; pay: boolean }
+  | { kind: 'cancel'; nth: number }
+  | { kind: 'payLater'; nth: number }
+  | { kind: 'exchange'; item: number; pay: boolean }
+  | { kind: 'cancelExchange'; nth: number }
+  | { kind: 'wrongPassword'; who: Who }
+
+const who = fc.constantFrom(...MEMBERS)
+const action: fc.Arbitrary<Action> = fc.oneof(
+  fc.record({ kind: fc.constant('recharge' as const), who, money: amount }),
+  fc.record({ kind: fc.constant('transfer' as const), who, to: who, money: amount, wallet: fc.constantFrom(5 as const, 22 as const) }),
+  fc.record({ kind: fc.constant('withdraw' as const), money: amount }),
+  fc.record({ kind: fc.constant('exchangeMoney' as const), who, money: amount, type: fc.constantFrom(21 as const, 22 as const) }),
+  fc.record({ kind: fc.constant('exchangeYun' as const), who, money: amount, type: fc.constantFrom(5 as const, 22 as const) }),
+  fc.record({ kind: fc.constant('buyCloud' as const), who, pack: fc.integer({ min: 0, max: 3 }), count: fc.integer({ min: 0, max: 3000 }) }),
+  fc.record({ kind: fc.constant('gift' as const), who, gift: fc.integer({ min: 1, max: 3 }) }),
+  fc.record({ kind: fc.constant('order' as const), item: fc.constantFrom(1001, 1002, 1003, 3001), num: fc.integer({ min: 1, max: 6 }), pay: fc.boolean() }),
+  fc.record({ kind: fc.constant('cancel' as const), nth: fc.nat(5) }),
+  fc.record({ kind: fc.constant('payLater' as const), nth: fc.nat(5) }),
+  fc.record({ kind: fc.constant('exchange' as const), item: fc.constantFrom(101, 104, 201, 202), pay: fc.boolean() }),
+  fc.record({ kind: fc.constant('cancelExchange' as const), nth: fc.nat(5) }),
+  { arbitrary: fc.record({ kind: fc.constant('wrongPassword' as const), who }), weight: 1 },
+)
+/** A step is one action, or a few fired together. */
+const step = fc.oneof(
+  { weight: 3, arbitrary: action.map((a) => [a]) },
+  { weight: 1, arbitrary: fc.array(action, { minLength: 2, maxLength: 4 }) },
+)
+
+interface Run {
+  tokens: Record<Who, string>
+  orders: number[]
+  exchanges: number[]
+  /** Cents (in 云朵 cents, the members' common unit) that came in, went out or paid shops. */
+  inflow: number
+  outflow: number
+}
+
+const cents = (v: unknown) => Math.round(Number(v) * 100)
+const member = (id: number) => findMember(id)!
+const pointsGoodsOf = (item: number) => (item < 200 ? 1 : 2)
+
+async function payFromBalance(call: typeof kit.call, run: Run, from: string, orderId: number): Promise<void> {
+  const way = await call('GET', 'pay/payway', { from, order_id: orderId }, run.tokens[1])
+  if (way.code !== 1) return
+  const r = await call('POST', 'pay/prepay', { from, order_id: orderId, pay_way: 3, pay_password: PASSWORD }, run.tokens[1])
+  if (r.code === 20001) run.outflow += valueOf('user_money', cents(way.data.order_amount))
+}
+
+async function perform(run: Run, a: Action): Promise<void> {
+  const call = callerFor(a.kind)
+  switch (a.kind) {
+    case 'recharge': {
+      const t = run.tokens[a.who]
+      const o = await call('POST', 'user/recharge', { money: a.money }, t)
+      if (o.code !== 1) return
+      const pre = await call('POST', 'pay/prepay', { from: 'recharge', order_id: o.data.id, pay_way: 2 }, t)
+      const paid = await call('POST', 'pay/ticketPay', { from: 'recharge', id: o.data.id, key: pre.data.ticket })
+      if (paid.code === 1) run.inflow += valueOf('user_money', cents(a.money))
+      return
+    }
+    case 'transfer':
+      await call('POST', 'user/balanceToBalance', { money: a.money, transferTo: member(a.to).sn, pay_password: PASSWORD, type: a.wallet }, run.tokens[a.who])
+      return
+    case 'withdraw': {
+      const r = await call('POST', 'user/applyWithdraw', { money: a.money, type: 4, pay_password: PASSWORD }, run.tokens[1])
+      if (r.code === 1) run.outflow += valueOf('user_money', cents(a.money))
+      return
+    }
+    case 'exchangeMoney':
+      await call('POST', 'user/exchangeMoney', { money: a.money, type: a.type, pay_password: PASSWORD }, run.tokens[a.who])
+      return
+    case 'exchangeYun':
+      await call('POST', 'user/exchangeYun', { money: a.money, type: a.type, pay_password: PASSWORD }, run.tokens[a.who])
+      return
+    case 'buyCloud':
+      await call('POST', 'live/buyClound', { id: a.pack || '', yun_number: a.count || '', pay_password: PASSWORD }, run.tokens[a.who])
+      return
+    case 'gift':
+      await call('POST', 'anchor/sendYun', { live_id: 11, id: a.gift }, run.tokens[a.who])
+      return
+    case 'order': {
+      // Two lines of one SKU, so the stock is taken over the whole order.
+      const goods = [{ item_id: a.item, num: a.num }, { item_id: a.item, num: 1 }]
+      const r = await call('POST', 'order/submit', { data: { type: 'buy', goods }, address_id: 1 }, run.tokens[1])
+      if (r.code !== 1) return
+      run.orders.push(r.data.order_id)
+      if (a.pay) await payFromBalance(call, run, 'trade', r.data.order_id)
+      return
+    }
+    case 'cancel': {
+      const id = run.orders[a.nth % Math.max(1, run.orders.length)]
+      if (id) await call('POST', 'order/cancel', { id }, run.tokens[1])
+      return
+    }
+    case 'payLater': {
+      const id = run.orders[a.nth % Math.max(1, run.orders.length)]
+      if (id) await payFromBalance(call, run, 'trade', id)
+      return
+    }
+    case 'exchange': {
+      const r = await call('POST', 'sign/integralBuy', { id: pointsGoodsOf(a.item), item_id: a.item, count: 1, address_id: 1 }, run.tokens[1])
+      if (r.code === 1) run.exchanges.push(r.data.order_id)
+      if (r.code === 1 && a.pay && r.data.order_amount > 0) await payFromBalance(call, run, 'integral', r.data.order_id)
+      return
+    }
+    case 'cancelExchange': {
+      const id = run.exchanges[a.nth % Math.max(1, run.exchanges.length)]
+      if (id) await call('POST', 'activity_assit/cancel', { id }, run.tokens[1])
+      return
+    }
+    case 'wrongPassword':
+      // Refused, and counted towards the member's lock; nothing moves.
+      expect((await call('POST', 'user/exchangeMoney', { money: '1', type: 21, pay_password: 'wrong' }, run.tokens[a.who])).code).toBe(0)
+      return
+  }
+}
+
+/** The members' money in one unit: balances and agent balances at the 云朵 rate, plus 云朵. */
+function membersTotal(): number {
+  let total = 0
+  for (const m of membersState.current.members) for (const acc of ACCOUNTS) total += valueOf(acc, balance(m, acc))
+  return total
+}
+
+function checkInvariants(run: Run, start: number, where: string): void {
+  const rows = moneyState.current.rows
+  for (const m of membersState.current.members) {
+    for (const acc of ACCOUNTS) {
+      const sum = rows.filter((r) => r.member_id === m.id && r.account === acc).reduce((s, r) => s + r.cents, 0)
+      const held = balance(m, acc)
+      expect(held, `${where}: member ${m.id} ${acc} is the sum of its ledger`).toBe(sum)
+      expect(held, `${where}: member ${m.id} ${acc} never negative`).toBeGreaterThanOrEqual(0)
+    }
+    // Each ledger row's balance-after follows from the row before it.
+    const mine = rows.filter((r) => r.member_id === m.id)
+    for (const acc of ACCOUNTS) {
+      let left = 0
+      for (const r of mine.filter((x) => x.account === acc)) {
+        left += r.cents
+        expect(r.left_cents, `${where}: ledger row ${r.id}`).toBe(left)
+      }
+    }
+  }
+  const total = membersTotal()
+  expect(total, `${where}: members' money moves only by what came in, went out or paid shops`).toBe(start + run.inflow - run.outflow)
+  expect(total, `${where}: no money from nothing`).toBeLessThanOrEqual(start + run.inflow)
+  for (const g of catalogState.current.goods) for (const s of g.goods_item) expect(s.stock, `${where}: stock of SKU ${s.id}`).toBeGreaterThanOrEqual(0)
+  for (const g of pointsState.current.goods) for (const s of g.goods_item) expect(s.stock, `${where}: points stock of ${s.id}`).toBeGreaterThanOrEqual(0)
+}
+
+describe('money over random sequences of actions', () => {
+  it('keeps every ledger whole, nothing negative, no money from nothing and stock that holds', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(step, { minLength: 1, maxLength: 25 }), async (steps) => {
+        resetAll()
+        member(3).pay_password = PASSWORD
+        const run: Run = { tokens: { 1: issueToken(1), 2: issueToken(2), 3: issueToken(3) }, orders: [], exchanges: [], inflow: 0, outflow: 0 }
+        const start = membersTotal()
+        checkInvariants(run, start, 'seed')
+        for (const [i, group] of steps.entries()) {
+          await Promise.all(group.map((a) => perform(run, a)))
+          checkInvariants(run, start, `step ${i} ${JSON.stringify(group)}`)
+        }
+      }),
+      { numRuns: 60 },
+    )
+    const kinds = new Set([...accepted].map((k) => k.split(':')[0]))
+    expect([...kinds].sort()).toEqual(
+      ['buyCloud', 'cancel', 'cancelExchange', 'exchange', 'exchangeMoney', 'exchangeYun', 'gift', 'order', 'payLater', 'recharge', 'transfer', 'withdraw'].sort(),
+    )
+    expect([...accepted]).toEqual(expect.arrayContaining(['order:pay/prepay', 'exchange:pay/prepay']))
+  }, 120_000)
+
+  it('buying 云朵 and converting them back never gains', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.integer({ min: 1, max: 5000 }), fc.integer({ min: 0, max: 3 }), async (count, pack) => {
+        resetAll()
+        const t = issueToken(1)
+        const before = balance(member(1), 'user_money')
+        const yunBefore = balance(member(1), 'user_yun')
+        await call('POST', 'live/buyClound', { id: pack || '', yun_number: pack ? '' : count, pay_password: PASSWORD }, t)
+        const bought = balance(member(1), 'user_yun') - yunBefore
+        if (bought > 0) await call('POST', 'user/exchangeYun', { money: (bought / 100).toFixed(2), type: 5, pay_password: PASSWORD }, t)
+        expect(balance(member(1), 'user_money')).toBeLessThanOrEqual(before)
+      }),
+      { numRuns: 40 },
+    )
+  })
+})
