@@ -41,6 +41,23 @@ export function policyMeta(env: Record<string, string | undefined>): Plugin {
   }
 }
 
+/**
+ * Vant's icon font names a third-party CDN as its fallback source. The inline WOFF2 that comes
+ * first is the font itself; the page never needs to reach another site for it, and its policy
+ * would refuse the request.
+ */
+export function ownFontsOnly(): Plugin {
+  const remote = /,\s*url\((["']?)(?:https?:)?\/\/at\.alicdn\.com\/[^)]*\1\)\s*format\((["'])woff\2\)/g
+  return {
+    name: 'own-fonts-only',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/].*\.css(\?|$)/.test(id) || !code.includes('alicdn')) return null
+      return { code: code.replace(remote, ''), map: null }
+    },
+  }
+}
+
 const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|txt|xml|m3u8|wasm|webmanifest)$/i
 
 /** Writes "<file>.br" and "<file>.gz" beside every compressible output file worth compressing. */

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import SafeHtml from './SafeHtml.vue'
 import { nav } from '@/platform/navigation'
+import { dropHandlerAttributes } from './safeHtmlSanitize'
 
 function render(html: unknown) {
   return mount(SafeHtml, { props: { html } })
@@ -89,5 +90,18 @@ describe('SafeHtml against hostile input', () => {
     await links[1].trigger('click')
     await links[2].trigger('click')
     expect(push).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('handler attributes before parsing', () => {
+  it.each([
+    ['<img src="a.png" onerror="x()">', '<img src="a.png" >'],
+    ['<img/onerror=x() src=a.png>', '<img/ src=a.png>'],
+    ['<img src="a"onload=\'x()\'>', '<img src="a">'],
+    ['<a title="a>b" ONCLICK = "x()">t</a>', '<a title="a>b" >t</a>'],
+    ['<p>say onclick=hi in text</p>', '<p>say onclick=hi in text</p>'],
+    ['<p data-x="one">x</p>', '<p data-x="one">x</p>'],
+  ])('%s', (html, out) => {
+    expect(dropHandlerAttributes(html)).toBe(out)
   })
 })
