@@ -11,8 +11,9 @@ function list(v: string | undefined): string[] {
 }
 
 /**
- * Fills the policy <meta> of index.html from the build's settings: the configured servers and
- * media hosts (VITE_BASE_URL, VITE_BASE_URL2, VITE_MEDIA_ORIGINS) and the chat socket
+ * Fills the policy <meta> of index.html from the build's settings: the configured servers, object
+ * store and videos (VITE_BASE_URL, VITE_BASE_URL2, VITE_OSS_URL, VITE_PROMO_VIDEO_URL,
+ * VITE_SAMPLE_VIDEO, VITE_SHARE_VIDEO), other media hosts (VITE_MEDIA_ORIGINS) and the chat socket
  * (VITE_CHAT_URL; without one the socket is on the page's host at port 2348, which a policy can
  * only name as "any host on that port"). The dev server adds its own hot-reload socket.
  */
@@ -30,7 +31,15 @@ export function policyMeta(env: Record<string, string | undefined>): Plugin {
         const port = config.server.port ?? 5173
         const dev = config.command === 'serve' ? [`ws://localhost:${port}`, `ws://127.0.0.1:${port}`] : []
         const policy = contentSecurityPolicy({
-          servers: [env.VITE_BASE_URL, env.VITE_BASE_URL2, ...list(env.VITE_MEDIA_ORIGINS)].filter((x): x is string => !!x),
+          servers: [
+            env.VITE_BASE_URL,
+            env.VITE_BASE_URL2,
+            env.VITE_OSS_URL,
+            env.VITE_PROMO_VIDEO_URL,
+            env.VITE_SAMPLE_VIDEO,
+            env.VITE_SHARE_VIDEO,
+            ...list(env.VITE_MEDIA_ORIGINS),
+          ].filter((x): x is string => !!x),
           sockets: chat,
           dev,
         })
