@@ -98,7 +98,7 @@ describe('the page the stand-in writes', () => {
       expect(p).toContain("script-src 'self';")
       expect(p).toContain("object-src 'none'")
       expect(p).toContain("base-uri 'self'")
-      expect(p).toContain(`connect-src 'self' ws://127.0.0.1:${s.chat.port}`)
+      expect(p).toContain(`connect-src 'self' blob: data: ws://127.0.0.1:${s.chat.port}`)
       expect(p).not.toContain('unsafe-eval')
     }
     expect(header).toContain("frame-ancestors 'self'")
@@ -275,7 +275,7 @@ describe('the policy', () => {
       sockets: ['wss://chat.lanhepu.example:2348', 'ws://*:2348'],
     })
     expect(p).toContain("img-src 'self' data: blob: https://api.lanhepu.example;")
-    expect(p).toContain("connect-src 'self' https://api.lanhepu.example wss://chat.lanhepu.example:2348 ws://*:2348;")
+    expect(p).toContain("connect-src 'self' blob: data: https://api.lanhepu.example wss://chat.lanhepu.example:2348 ws://*:2348;")
     expect(p.match(/script-src [^;]*/g)).toEqual(["script-src 'self'"])
     expect(p).not.toMatch(/javascript|relative|x\.example/)
   })

@@ -43,7 +43,9 @@ export function contentSecurityPolicy(src: PolicySources = {}): string {
     ['img-src', [self, 'data:', 'blob:', ...servers]],
     ['media-src', [self, 'blob:', ...servers]],
     ['font-src', [self, 'data:']],
-    ['connect-src', [self, ...servers, ...sockets, ...uniq(src.dev ?? [])]],
+    // blob: and data: are the app's own local files (a cropped avatar, a picked video) read back
+    // before an upload.
+    ['connect-src', [self, 'blob:', 'data:', ...servers, ...sockets, ...uniq(src.dev ?? [])]],
     ['worker-src', [self, 'blob:']],
     // The in-app web page shows outside http(s) pages, always in a sandboxed frame.
     ['frame-src', [self, 'https:', 'http:']],
