@@ -252,6 +252,17 @@ describe('static files', () => {
     expect((await get(`/${HASHED}`)).headers.get('content-type')).toMatch(/javascript/)
   })
 
+  it('the page is revalidated: the same page again costs no body', async () => {
+    const first = await get('/', 'br')
+    const etag = first.headers.get('etag')!
+    expect(etag).toMatch(/^"/)
+    const again = await s.app.inject({ method: 'GET', url: '/', headers: { 'accept-encoding': 'br', 'if-none-match': etag } })
+    expect(again.statusCode).toBe(304)
+    expect(again.rawPayload.length).toBe(0)
+    const other = await s.app.inject({ method: 'GET', url: '/', headers: { host: 'shop.example', 'if-none-match': etag } })
+    expect(other.statusCode).toBe(200)
+  })
+
   it('the build writes brotli and gzip twins only of files worth compressing', () => {
     expect(fs.existsSync(path.join(dist, HASHED + '.br'))).toBe(true)
     expect(fs.existsSync(path.join(dist, HASHED + '.gz'))).toBe(true)

@@ -2,6 +2,7 @@
 // build time chosen by Accept-Encoding, hashed assets cached for a year, the page itself always
 // revalidated. The page carries the stand-in's run-time settings in a JSON data element and its
 // Content-Security-Policy, both for the host the request came to.
+import crypto from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
 import zlib from 'node:zlib'
@@ -56,7 +57,7 @@ export interface AppPageOptions {
 export async function registerAppPage(app: FastifyInstance, opts: AppPageOptions): Promise<void> {
   const html = fs.readFileSync(path.join(opts.dist, 'index.html'), 'utf8')
   // The page differs per host (the chat address); a few hosts at most reach one stand-in.
-  const pages = new Map<string, { body: string; policy: string; br: Buffer; gzip: Buffer }>()
+  const pages = new Map<string, { body: string; policy: string; etag: string; br: Buffer; gzip: Buffer }>()
 
   const pageFor = (hostHeader: string | undefined) => {
     const hostname = validHost(hostHeader) ? hostName(hostHeader!) : opts.host
@@ -71,6 +72,7 @@ export async function registerAppPage(app: FastifyInstance, opts: AppPageOptions
     const page = {
       body,
       policy: contentSecurityPolicy({ sockets: [chatURL], header: true }),
+      etag: `"${crypto.createHash('sha1').update(body).digest('base64url')}"`,
       br: zlib.brotliCompressSync(body),
       gzip: zlib.gzipSync(body, { level: 9 }),
     }
@@ -81,11 +83,18 @@ export async function registerAppPage(app: FastifyInstance, opts: AppPageOptions
 
   const sendPage = async (req: FastifyRequest, reply: FastifyReply) => {
     const page = pageFor(req.headers.host)
+    const vary = reply.getHeader('Vary')
     reply
       .type('text/html; charset=utf-8')
       .header('Cache-Control', 'no-cache')
-      .header('Vary', 'Accept-Encoding')
+      .header('Vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding')
+      .header('ETag', page.etag)
       .header('Content-Security-Policy', page.policy)
+    // no-cache: the browser asks again every time, and a page it already has costs no body.
+    const known = String(req.headers['if-none-match'] ?? '')
+      .split(',')
+      .map((t) => t.trim().replace(/^W\//, ''))
+    if (known.includes(page.etag)) return reply.code(304).send()
     const enc = pickEncoding(req.headers['accept-encoding'])
     if (enc) return reply.header('Content-Encoding', enc).send(page[enc])
     return reply.send(page.body)
