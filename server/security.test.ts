@@ -112,6 +112,7 @@ describe('security headers', () => {
     const r = await inject(url)
     expect(r.headers['x-content-type-options']).toBe('nosniff')
     expect(r.headers['referrer-policy']).toBe('strict-origin-when-cross-origin')
+    expect(r.headers['x-frame-options']).toBe('SAMEORIGIN')
     expect(String(r.headers['content-security-policy'])).toMatch(/frame-ancestors 'self'/)
   })
 })

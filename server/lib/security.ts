@@ -64,6 +64,8 @@ export function registerSecurity(app: FastifyInstance, opts: SecurityOptions): v
   app.addHook('onSend', async (req: FastifyRequest, reply: FastifyReply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff')
     reply.header('Referrer-Policy', 'strict-origin-when-cross-origin')
+    // For web views too old for frame-ancestors.
+    reply.header('X-Frame-Options', 'SAMEORIGIN')
     if (!reply.hasHeader('Content-Security-Policy')) reply.header('Content-Security-Policy', opts.policyFor?.(req) ?? RESOURCE_POLICY)
     return payload
   })
