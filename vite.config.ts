@@ -3,7 +3,8 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import type { HtmlTagDescriptor, Plugin } from 'vite'
+import { loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite'
+import { ownFontsOnly, policyMeta, precompress } from './scripts/staticHost.ts'
 
 /**
  * The entry page's chunk is known only after the app code has run; preloading it (and what it
@@ -72,6 +73,9 @@ export default defineConfig(({ mode }) => ({
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     preloadEntryPage('/src/shop/pages/index.vue'),
     paintLaunchScreenFirst(),
+    ownFontsOnly(),
+    policyMeta(loadEnv(mode, process.cwd(), 'VITE_')),
+    precompress(),
   ],
   resolve: {
     alias: {

@@ -4,15 +4,16 @@ import fs from 'node:fs'
 import Fastify, { type FastifyInstance } from 'fastify'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
-import cors from '@fastify/cors'
-import fstatic from '@fastify/static'
 import { apiRoutes } from './routes/index'
 import { startChatServer, type ChatServer } from './chat'
 import { resetAll } from './lib/state'
 import { faults, takeFault, type Fault } from './lib/faults'
 import { fail, ok } from './lib/reply'
+import { DEV_ORIGINS, registerSecurity } from './lib/security'
+import { registerAppPage } from './lib/appPage'
+import { registerMedia } from './lib/media'
 
-import { mediaDir, projectRoot, uploadDir } from './lib/paths'
+import { projectRoot, uploadDir } from './lib/paths'
 export { projectRoot, uploadDir }
 
 export interface ServerOptions {
@@ -24,6 +25,8 @@ export interface ServerOptions {
   /** Enables the control route that tests use. */
   testMode?: boolean
   logger?: boolean
+  /** Origins besides its own that may call the stand-in (default: the development server's). */
+  allowedOrigins?: string[]
 }
 
 export interface StandIn {
@@ -41,7 +44,8 @@ export async function createServer(opts: ServerOptions = {}): Promise<StandIn> {
   const chat = await startChatServer(opts.chatPort ?? 2348, host)
   chatRef.current = chat
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 10 * 1024 * 1024 })
-  await app.register(cors, { origin: true })
+  const origins = new Set(opts.allowedOrigins ?? (process.env.CORS_ORIGINS ? process.env.CORS_ORIGINS.split(',') : DEV_ORIGINS))
+  registerSecurity(app, { allowedOrigins: () => origins })
   await app.register(formbody)
   await app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024, files: 1 } })
 
@@ -103,27 +107,18 @@ export async function createServer(opts: ServerOptions = {}): Promise<StandIn> {
   })
 
   fs.mkdirSync(uploadDir, { recursive: true })
-  await app.register(fstatic, { root: uploadDir, prefix: '/uploads/', decorateReply: false })
-  // Stand-in media: live streams, videos and gift animations that the seed data points at.
-  await app.register(fstatic, { root: mediaDir, prefix: '/media/', decorateReply: false })
+  await registerMedia(app)
 
   const dist = opts.distDir === undefined ? path.join(projectRoot, 'dist') : opts.distDir
   if (dist && fs.existsSync(path.join(dist, 'index.html'))) {
-    const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8')
-    const settingsFor = (hostHeader: string) => {
-      const hostname = hostHeader.split(':')[0] || host
-      const s = { chatURL: `ws://${hostname}:${chat.port}` }
-      return `<script>window.__LANHE_SETTINGS__=${JSON.stringify(s)}</script>`
-    }
-    const sendIndex = (hostHeader: string) => html.replace('<head>', `<head>${settingsFor(hostHeader)}`)
-    app.get('/', async (req, reply) => reply.type('text/html').send(sendIndex(req.headers.host ?? '')))
-    app.get('/index.html', async (req, reply) => reply.type('text/html').send(sendIndex(req.headers.host ?? '')))
-    await app.register(fstatic, { root: dist, prefix: '/', index: false, wildcard: true })
+    await registerAppPage(app, { dist, host, chatPort: () => chat.port })
   }
 
   await app.listen({ port: opts.port ?? 8080, host })
   const addr = app.server.address()
   const port = typeof addr === 'object' && addr ? addr.port : (opts.port ?? 8080)
+  // The app's own origin, under the names a browser on this machine may use for it.
+  for (const h of new Set([host, '127.0.0.1', 'localhost'])) origins.add(`http://${h}:${port}`)
   return {
     app,
     port,

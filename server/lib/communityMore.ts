@@ -15,15 +15,8 @@ export const OBJECT_MAX_BYTES = 5 * 1024 * 1024
 
 export const objectStore = defineState(() => new Map<string, StoredObject>())
 
-/** The video kind its first bytes show (MP4/MOV "ftyp" box or a WebM header), whatever was claimed. */
-export function sniffVideo(b: Buffer): { ext: string; type: string } | null {
-  if (b.length >= 12 && b.subarray(4, 8).toString('latin1') === 'ftyp') {
-    const brand = b.subarray(8, 12).toString('latin1')
-    return brand === 'qt  ' ? { ext: 'mov', type: 'video/quicktime' } : { ext: 'mp4', type: 'video/mp4' }
-  }
-  if (b.length >= 4 && b[0] === 0x1a && b[1] === 0x45 && b[2] === 0xdf && b[3] === 0xa3) return { ext: 'webm', type: 'video/webm' }
-  return null
-}
+// The container check is shared with the app server's own upload route.
+export { sniffVideo } from './media'
 
 export function newObjectKey(prefix: string, ext: string): string {
   return `${prefix}${Date.now().toString(36)}${crypto.randomBytes(8).toString('hex')}.${ext}`

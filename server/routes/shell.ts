@@ -11,6 +11,7 @@ import { membersState, findMember, type Member } from '../lib/members'
 import { userExtras } from '../lib/userExtras'
 import { RATES } from '../lib/money'
 import { uploadDir } from '../lib/paths'
+import { sniffImage, sniffVideo, type FileKind } from '../lib/media'
 
 export function originOf(req: FastifyRequest): string {
   const proto = (req.headers['x-forwarded-proto'] as string) || req.protocol || 'http'
@@ -104,16 +105,7 @@ function cityByName(name: string): City | undefined {
 const IMAGE_TYPES: Record<string, string> = { 'image/png': 'png', 'image/jpeg': 'jpg', 'image/gif': 'gif', 'image/webp': 'webp' }
 const VIDEO_TYPES: Record<string, string> = { 'video/mp4': 'mp4', 'video/quicktime': 'mov', 'video/webm': 'webm' }
 
-/** The picture kind its first bytes show, whatever the client claimed. */
-function sniffImage(b: Buffer): string | null {
-  if (b.length >= 8 && b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png'
-  if (b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return 'jpg'
-  if (b.length >= 6 && /^GIF8[79]a$/.test(b.subarray(0, 6).toString('latin1'))) return 'gif'
-  if (b.length >= 12 && b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP') return 'webp'
-  return null
-}
-
-async function receive(req: FastifyRequest, kinds: Record<string, string>, sniff?: (b: Buffer) => string | null) {
+async function receive(req: FastifyRequest, kinds: Record<string, string>, sniff: (b: Buffer) => FileKind | null) {
   if (!req.isMultipart()) return fail('请选择要上传的文件')
   let file
   try {
@@ -134,7 +126,8 @@ async function receive(req: FastifyRequest, kinds: Record<string, string>, sniff
     return fail('文件过大，请选择5M以内的文件')
   }
   if (!buf.length) return fail('文件内容为空')
-  const realExt = sniff ? sniff(buf) : ext
+  // The bytes decide, not the claimed type: the file is stored and served as what it really is.
+  const realExt = sniff(buf)?.ext
   if (!realExt) return fail('文件类型不支持')
   // A generated name only: the client's file name never becomes a path.
   const name = `${Date.now().toString(36)}${crypto.randomBytes(8).toString('hex')}.${realExt}`
@@ -214,6 +207,6 @@ export default async function routes(app: FastifyInstance): Promise<void> {
 
   app.post('/file/formvideo', async (req, reply) => {
     if (!requireMember(req, reply)) return
-    return receive(req, VIDEO_TYPES)
+    return receive(req, VIDEO_TYPES, sniffVideo)
   })
 }

@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import SafeHtml from './SafeHtml.vue'
 import { nav } from '@/platform/navigation'
 import { imgUrl } from '@/utils/fun'
-import { cleanStyle } from './safeHtmlSanitize'
+import { cleanStyle, dropHandlerAttributes } from './safeHtmlSanitize'
 
 function render(html: unknown) {
   return mount(SafeHtml, { props: { html } })
@@ -138,5 +138,18 @@ describe('SafeHtml inline styles', () => {
     expect(cleanStyle('width: 100%; height: 2000px; display: block', 'div')).toBe('')
     expect(cleanStyle('width: 100%; height: 200px', 'img')).toBe('width: 100%; height: 200px')
     expect(cleanStyle('display: none', 'img')).toBe('')
+  })
+})
+
+describe('handler attributes before parsing', () => {
+  it.each([
+    ['<img src="a.png" onerror="x()">', '<img src="a.png" >'],
+    ['<img/onerror=x() src=a.png>', '<img/ src=a.png>'],
+    ['<img src="a"onload=\'x()\'>', '<img src="a">'],
+    ['<a title="a>b" ONCLICK = "x()">t</a>', '<a title="a>b" >t</a>'],
+    ['<p>say onclick=hi in text</p>', '<p>say onclick=hi in text</p>'],
+    ['<p data-x="one">x</p>', '<p data-x="one">x</p>'],
+  ])('%s', (html, out) => {
+    expect(dropHandlerAttributes(html)).toBe(out)
   })
 })

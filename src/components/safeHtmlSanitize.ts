@@ -131,12 +131,24 @@ function instance(): Purifier | null {
   return p
 }
 
+const TAG = /<[a-zA-Z](?:"[^"]*"|'[^']*'|[^'">])*>/g
+const HANDLER = /(?<=[\s/"'])on[a-z-]+\s*=\s*(?:"[^"]*"|'[^']*'|[^\s>]*)/gi
+
+/**
+ * Event-handler attributes taken out of the tags before any parsing. DOMPurify would remove them
+ * too, but the browser checks the page's script policy as soon as it parses one, even in the
+ * sanitiser's inert document, and reports a violation for markup that never runs.
+ */
+export function dropHandlerAttributes(html: string): string {
+  return html.replace(TAG, (tag) => tag.replace(HANDLER, ''))
+}
+
 /** Server HTML cut down to the allow-list; empty for anything that is not a text. */
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || !html) return ''
   const p = instance()
   if (!p) return ''
-  return p.sanitize(html, {
+  return p.sanitize(dropHandlerAttributes(html), {
     ALLOWED_TAGS,
     ALLOWED_ATTR: [...ALLOWED_ATTR, 'style', 'rel', 'loading', 'referrerpolicy'],
     ALLOW_DATA_ATTR: false,

@@ -1,5 +1,7 @@
-// Deployment settings. Build-time values come from Vite env variables; the stand-in server may
-// inject run-time overrides (its own ports) as window.__LANHE_SETTINGS__ before the app loads.
+// Deployment settings. Build-time values come from Vite env variables; the server that hands out
+// the page may add run-time overrides (the stand-in: its own ports) as a JSON data element
+// <script type="application/json" id="lanhe-settings"> — data, not a script, so the page's
+// Content-Security-Policy can refuse every inline script.
 export interface AppSettings {
   /** Main server root; the API root is this + "/api/". Empty means the page's own origin. */
   baseURL: string
@@ -15,10 +17,25 @@ export interface AppSettings {
   testHooks: boolean
 }
 
-declare global {
-  interface Window {
-    __LANHE_SETTINGS__?: Partial<AppSettings>
+export const SETTINGS_ELEMENT_ID = 'lanhe-settings'
+
+/** The page's run-time overrides; anything that is not a JSON record of texts and numbers is dropped. */
+export function readInjected(doc: Document | undefined = typeof document !== 'undefined' ? document : undefined): Partial<AppSettings> {
+  const el = doc?.getElementById(SETTINGS_ELEMENT_ID)
+  if (!el || el.getAttribute('type') !== 'application/json') return {}
+  let raw: unknown
+  try {
+    raw = JSON.parse(el.textContent ?? '')
+  } catch {
+    return {}
   }
+  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return {}
+  const out: Record<string, string | number> = {}
+  for (const key of ['baseURL', 'baseURL2', 'chatURL', 'os', 'client'] as const) {
+    const v = (raw as Record<string, unknown>)[key]
+    if (typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v))) out[key] = v
+  }
+  return out as Partial<AppSettings>
 }
 
 function origin(): string {
@@ -33,7 +50,7 @@ function chatDefault(): string {
 
 function read(): AppSettings {
   const env = import.meta.env
-  const injected = (typeof window !== 'undefined' && window.__LANHE_SETTINGS__) || {}
+  const injected = readInjected()
   const baseURL = (injected.baseURL ?? env.VITE_BASE_URL ?? '') || origin()
   return {
     baseURL: baseURL.replace(/\/+$/, ''),

@@ -1,0 +1,99 @@
+// What an uploaded file really is, read from its bytes (never from the name or the claimed type),
+// and the stand-in's media folders: served with their real type, and with a picture for the
+// object store's snapshot address of a seeded video.
+import fs from 'node:fs'
+import path from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import fstatic from '@fastify/static'
+import { mediaDir, uploadDir } from './paths'
+
+export interface FileKind {
+  ext: string
+  type: string
+}
+
+const ascii = (b: Buffer, from: number, to: number) => b.subarray(from, to).toString('latin1')
+
+/** A picture by its signature: PNG, JPEG, GIF or WebP. */
+export function sniffImage(b: Buffer): FileKind | null {
+  if (b.length >= 16 && b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) && ascii(b, 12, 16) === 'IHDR') return { ext: 'png', type: 'image/png' }
+  if (b.length >= 4 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return { ext: 'jpg', type: 'image/jpeg' }
+  if (b.length >= 10 && /^GIF8[79]a$/.test(ascii(b, 0, 6))) return { ext: 'gif', type: 'image/gif' }
+  if (b.length >= 16 && ascii(b, 0, 4) === 'RIFF' && ascii(b, 8, 12) === 'WEBP' && /^VP8[ LX]$/.test(ascii(b, 12, 16))) return { ext: 'webp', type: 'image/webp' }
+  return null
+}
+
+/** Major brands of the MP4 family and QuickTime that a phone's album holds. */
+const BRANDS = new Set(['isom', 'iso2', 'iso3', 'iso4', 'iso5', 'iso6', 'mp41', 'mp42', 'avc1', 'M4V ', 'MSNV', 'dash', '3gp4', '3gp5', '3gp6', '3g2a', 'mmp4', 'qt  '])
+const BOX_TYPE = /^[A-Za-z0-9 ©_-]{4}$/
+
+/**
+ * An ISO base-media file (MP4, MOV): an "ftyp" box with a known major brand first, then whole
+ * top-level boxes until a "moov" or "mdat" box. Four bytes "ftyp" followed by anything is not a video.
+ */
+function sniffIsoMedia(b: Buffer): FileKind | null {
+  if (b.length < 16 || ascii(b, 4, 8) !== 'ftyp') return null
+  const ftypSize = b.readUInt32BE(0)
+  if (ftypSize < 16 || ftypSize > 1024 || ftypSize > b.length || (ftypSize - 16) % 4 !== 0) return null
+  const brand = ascii(b, 8, 12)
+  if (!BRANDS.has(brand)) return null
+  let off = ftypSize
+  for (let boxes = 0; boxes < 32 && off + 8 <= b.length; boxes++) {
+    const type = ascii(b, off + 4, off + 8)
+    if (!BOX_TYPE.test(type)) return null
+    let size = b.readUInt32BE(off)
+    if (size === 1) {
+      if (off + 16 > b.length) return null
+      size = Number(b.readBigUInt64BE(off + 8))
+    }
+    const whole = size === 0 ? type === 'mdat' : size >= 8 && off + size <= b.length
+    if (!whole) return null
+    if (type === 'moov' || type === 'mdat') return brand === 'qt  ' ? { ext: 'mov', type: 'video/quicktime' } : { ext: 'mp4', type: 'video/mp4' }
+    off += size
+  }
+  return null
+}
+
+/** A WebM file: an EBML header whose DocType is "webm", followed by a Segment. */
+function sniffWebm(b: Buffer): FileKind | null {
+  if (b.length < 32 || b.readUInt32BE(0) !== 0x1a45dfa3) return null
+  const head = b.subarray(0, 80)
+  const doc = head.indexOf(Buffer.from([0x42, 0x82, 0x84]))
+  if (doc < 0 || ascii(head, doc + 3, doc + 7) !== 'webm') return null
+  if (b.indexOf(Buffer.from([0x18, 0x53, 0x80, 0x67]), doc + 7) < 0) return null
+  return { ext: 'webm', type: 'video/webm' }
+}
+
+export function sniffVideo(b: Buffer): FileKind | null {
+  return sniffIsoMedia(b) ?? sniffWebm(b)
+}
+
+/** The seeded still of a stand-in video, for the snapshot address of the object store. */
+export function posterOf(videoPath: string): string {
+  const still = path.join(mediaDir, videoPath.replace(/\.(mp4|mov|webm)$/i, '.jpg'))
+  const inside = path.relative(mediaDir, still)
+  return !inside.startsWith('..') && !path.isAbsolute(inside) && fs.existsSync(still) ? still : path.join(mediaDir, 'community', 'v1.jpg')
+}
+
+export async function registerMedia(app: FastifyInstance): Promise<void> {
+  // Uploads keep the extension of what their bytes are, so their type is the real one.
+  await app.register(fstatic, { root: uploadDir, prefix: '/uploads/', decorateReply: false })
+  // Stand-in media: live streams, videos and gift animations that the seed data points at. A seeded
+  // video's snapshot address (what the publisher shows as the poster) answers with its still.
+  await app.register(async (scope) => {
+    scope.addHook('onRequest', async (req, reply) => {
+      const [p, q] = req.url.split('?')
+      if (!q || !/\.(mp4|mov|webm)$/i.test(p)) return
+      const process = new URLSearchParams(q).get('x-oss-process') ?? ''
+      if (!process.startsWith('video/snapshot')) return
+      let rel: string
+      try {
+        rel = decodeURIComponent(p.slice('/media/'.length))
+      } catch {
+        return
+      }
+      return reply.type('image/jpeg').send(await fs.promises.readFile(posterOf(rel)))
+    })
+    await scope.register(fstatic, { root: mediaDir, prefix: '/media/', decorateReply: false })
+  })
+}
