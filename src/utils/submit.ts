@@ -92,18 +92,18 @@ function whenNotOnTop(owner: number, cb: () => void): () => void {
  * and has stayed on top in between. Returns the cancel.
  */
 export function pageLater(step: () => void, ms: number, owner: number | null = topPageId()): () => void {
-  if (owner === null) {
-    // Before launch nothing can be left; a step then does what it would have done anyway.
+  if (owner === null || topPageId() === null) {
+    // No page stack yet (before launch): nothing can be left, so the step runs as planned.
     const t = setTimeout(step, ms)
     return () => clearTimeout(t)
   }
   if (topPageId() !== owner) return () => {}
-  let timer: ReturnType<typeof setTimeout> | undefined
-  const stopWatch = whenNotOnTop(owner, () => clearTimeout(timer))
-  timer = setTimeout(() => {
+  const ownerId = owner
+  const timer = setTimeout(() => {
     stopWatch()
-    if (topPageId() === owner) step()
+    if (topPageId() === ownerId) step()
   }, ms)
+  const stopWatch = whenNotOnTop(ownerId, () => clearTimeout(timer))
   return () => {
     clearTimeout(timer)
     stopWatch()
@@ -196,7 +196,8 @@ export function createSubmit(owner: number | null = topPageId()): Submit {
       refresh()
       if (!step) return
       if (ms <= 0) {
-        if (owner === null || topPageId() === owner) step()
+        const top = topPageId()
+        if (owner === null || top === null || top === owner) step()
         return
       }
       plan(step, ms)
