@@ -1,9 +1,10 @@
 // What the account forms (login, registration, password recovery) share: their checks stop at the
 // first failure and say why, and registration and recovery sign in and leave the same way.
-import { nav, usePageContext } from '@/platform/navigation'
+import { nav } from '@/platform/navigation'
 import { feedback } from '@/platform/feedback'
 import { useStore } from '@/app/store'
 import { NETWORK_FAILURE } from './smsCodeStep'
+import { useSubmit } from '@/utils/submit'
 
 /** Toasts the text of the first failed check, in the order given; true when one failed. */
 export function firstFailure(checks: Array<[boolean, string]>): boolean {
@@ -24,29 +25,24 @@ interface Reply {
  */
 export function useSignInForm(doneText: string) {
   const store = useStore()
-  const pageCtx = usePageContext()
-  let busy = false
+  const lock = useSubmit()
   return async function submit<B extends { password: string; code: string }>(send: (body: B) => Promise<Reply>, body: B): Promise<void> {
-    if (busy) return
-    busy = true
-    try {
-      const res = await send(body)
-      if (res.code !== 1) {
-        if (res.msg) feedback.toast({ title: res.msg })
-        return
+    await lock.run(async () => {
+      try {
+        const res = await send(body)
+        if (res.code !== 1) {
+          if (res.msg) feedback.toast({ title: res.msg })
+          return
+        }
+        // The store gets the form without its password and code: neither is kept on the device.
+        const { password: _pw, code: _code, ...record } = body
+        store.login(record)
+        feedback.toast({ title: res.msg || doneText })
+        // Leave a second later, unless the member has already left this page.
+        lock.leave(() => nav.back(), 1000)
+      } catch {
+        feedback.toast({ title: NETWORK_FAILURE })
       }
-      // The store gets the form without its password and code: neither is kept on the device.
-      const { password: _pw, code: _code, ...record } = body
-      store.login(record)
-      feedback.toast({ title: res.msg || doneText })
-      // Leave a second later, unless the member has already left this page.
-      setTimeout(() => {
-        if (!pageCtx || nav.pages().at(-1)?.ctx === pageCtx) nav.back()
-      }, 1000)
-    } catch {
-      feedback.toast({ title: NETWORK_FAILURE })
-    } finally {
-      busy = false
-    }
+    })
   }
 }

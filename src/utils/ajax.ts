@@ -9,6 +9,7 @@ import { runtime } from '@/platform/runtime'
 import { config } from '@/app/config'
 import { readToken } from './cache'
 import type { ApiReply } from './apiClient'
+import { pageLater } from './submit'
 
 export const LOGIN_PATH = '/pages/login/login'
 /** App event sent when a -1 reply ended the login. */
@@ -73,7 +74,8 @@ export function redirectTo(target: { url?: unknown; type?: unknown; time?: unkno
     else if (type === '4') nav.switchTab(path)
     else nav.push(path)
   }
-  if (delay) setTimeout(go, delay)
+  // A late redirect is a step of the page it was meant for: dropped once the member has left it.
+  if (delay) pageLater(go, delay)
   else go()
 }
 

@@ -1,5 +1,5 @@
 // Named helper operations of every page (toast is $toast).
-import { feedback, type ToastIcon } from '@/platform/feedback'
+import { feedback } from '@/platform/feedback'
 import { nav } from '@/platform/navigation'
 import { uploader } from '@/platform/upload'
 import { clipboard } from '@/platform/clipboard'
@@ -9,45 +9,18 @@ import { config } from '@/app/config'
 import { throttle } from './throttle'
 import { readToken } from './cache'
 import type { ApiReply } from './apiClient'
+import { pageLater, runToastNav, showToast, type ToastInfo, type ToastNav } from './submit'
 
 export const WEBVIEW_PATH = '/pages/webview/webview'
-/** How long a toast stays before the navigation asked with it runs. */
-export const TOAST_DURATION = 1500
+export { TOAST_DURATION, type ToastNav } from './submit'
 
-export interface ToastNav {
-  /** 1 switch tab, 2 open, 3 back one page, 4 relaunch, 5 replace. */
-  tab: number
-  url?: string | number
-}
-
-function runNav(n: ToastNav): void {
-  const url = typeof n.url === 'string' ? n.url : ''
-  switch (Number(n.tab)) {
-    case 1:
-      if (url) nav.switchTab(url)
-      break
-    case 2:
-      if (url) nav.push(url)
-      break
-    case 3:
-      // {tab: 3, url: 2} (the address editor) also just leaves the page.
-      nav.back(1)
-      break
-    case 4:
-      if (url) nav.relaunch(url)
-      break
-    case 5:
-      if (url) nav.replace(url)
-      break
-  }
-}
-
-/** Shows a toast; a navigation record runs once the toast has shown. */
-export function toast(info: { title?: unknown; icon?: ToastIcon } | string, navigate?: ToastNav): void {
-  const opts = typeof info === 'string' ? { title: info } : (info ?? {})
-  const title = opts.title === undefined || opts.title === null ? '' : String(opts.title)
-  if (title) feedback.toast({ title, icon: opts.icon ?? 'none', duration: TOAST_DURATION })
-  if (navigate && typeof navigate === 'object') setTimeout(() => runNav(navigate), title ? TOAST_DURATION : 0)
+/**
+ * Shows a toast; a navigation record runs once the toast has shown, as a step of the page on top
+ * now: it is dropped when the member has left that page (or opened another) in the meantime.
+ */
+export function toast(info: ToastInfo, navigate?: ToastNav): void {
+  const shown = showToast(info)
+  if (navigate && typeof navigate === 'object') pageLater(() => runToastNav(navigate), shown)
 }
 
 /** Leading-edge: a call within `ms` after a handled call does nothing. */

@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { dayText, isEmptyAmount, moneyFilter, oneAtATime, rangeText, tabOf } from './ledger'
+import { dayText, isEmptyAmount, moneyFilter, rangeText, tabOf } from './ledger'
 
 describe('money rule', () => {
   it.each([
@@ -49,21 +49,5 @@ describe('date filter and tabs', () => {
     ['-1', 0],
   ])('mode %j opens tab %i', (mode, tab) => {
     expect(tabOf(mode)).toBe(tab)
-  })
-})
-
-describe('one request at a time', () => {
-  it('ignores calls while one is pending and everything after lock()', async () => {
-    const g = oneAtATime()
-    let release!: () => void
-    let runs = 0
-    const first = g.run(() => new Promise<void>((r) => ((release = r), runs++)))
-    expect(await g.run(async () => void runs++)).toBeUndefined()
-    release()
-    await first
-    await g.run(async () => void runs++)
-    g.lock()
-    await g.run(async () => void runs++)
-    expect(runs).toBe(2)
   })
 })

@@ -1,6 +1,6 @@
 // What the wallet pages share: the ledger list (tab, date filter, paging that drops overtaken
-// replies), the date filter texts, the amount rule of money fields and the one-request-at-a-time
-// guard of money actions.
+// replies), the date filter texts and the amount rule of money fields. (Money actions go one at a
+// time through the shared submit helper, `@/utils/submit`.)
 import { ref, shallowRef, type Ref } from 'vue'
 import { listPageMixin, type ListPage, type ListResult, type ListScrollerHandle } from '@/components/shell'
 import type { ApiReply } from '@/utils/apiClient'
@@ -39,32 +39,6 @@ export function isEmptyAmount(money: unknown): boolean {
 export function tabOf(mode: unknown): number {
   const n = Number(mode)
   return mode !== undefined && mode !== null && mode !== '' && Number.isInteger(n) && n >= 0 ? n : 0
-}
-
-/**
- * Runs money actions one at a time: while one is pending (or after `lock()`), further calls are
- * ignored and resolve with undefined.
- */
-export function oneAtATime() {
-  let busy = false
-  let locked = false
-  return {
-    get busy() {
-      return busy || locked
-    },
-    lock(): void {
-      locked = true
-    },
-    async run<T>(fn: () => Promise<T>): Promise<T | undefined> {
-      if (busy || locked) return undefined
-      busy = true
-      try {
-        return await fn()
-      } finally {
-        busy = false
-      }
-    },
-  }
 }
 
 export interface LedgerFetch {

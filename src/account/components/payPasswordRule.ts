@@ -1,5 +1,5 @@
 import type { ApiReply } from '@/utils/apiClient'
-import { toast } from '@/utils/tools'
+import { useSubmit } from '@/utils/submit'
 import { accepted, request } from './profileReply'
 
 /** A transfer password is 4 to 8 characters long (counted as characters, not bytes); any kind. */
@@ -10,19 +10,15 @@ export function payPasswordLengthOk(pwd: string): boolean {
 
 /**
  * Sends a transfer-password form, one request at a time: an accepted one shows the server's text
- * and goes back to the page below.
+ * and goes back to the page below (the form stays locked meanwhile; leaving first drops the step).
  */
 export function usePayPasswordSend() {
-  let busy = false
+  const submit = useSubmit()
   return async function sendForm(call: () => Promise<ApiReply>): Promise<void> {
-    if (busy) return
-    busy = true
-    try {
+    await submit.run(async () => {
       const res = await request(call)
       if (!accepted(res)) return
-      toast({ title: res!.msg }, { tab: 3 })
-    } finally {
-      busy = false
-    }
+      submit.toast({ title: res!.msg }, { tab: 3 })
+    })
   }
 }

@@ -1,0 +1,232 @@
+// One way for every form and money action to submit: a tap is sent once, and what a page plans to
+// do after its success toast (go back, open the result, replace itself) is that page's own step.
+//
+// - The first tap takes the lock. A failure (the action ends without `leave`, or throws) releases
+//   it; a success that leaves the page keeps it for as long as the page stays on top, so a second
+//   tap during the success toast sends nothing and leaves nothing twice.
+// - A step planned after a toast belongs to the page that was on top when it was planned. It is
+//   dropped the moment another page is on top (the member went back, or opened something else),
+//   and never runs into a page the member has already left.
+// - A page that another page covered and that comes back on top starts afresh: its lock is free
+//   again (e.g. the order confirmation reopens the payment of the order it made).
+import { effectScope, getCurrentScope, onScopeDispose, ref, watch, type Ref } from 'vue'
+import { feedback, type ToastIcon } from '@/platform/feedback'
+import { nav, usePageContext } from '@/platform/navigation'
+
+/** How long a toast stays before the navigation asked with it runs. */
+export const TOAST_DURATION = 1500
+
+export interface ToastNav {
+  /** 1 switch tab, 2 open, 3 back one page, 4 relaunch, 5 replace. */
+  tab: number
+  url?: string | number
+}
+
+export type ToastInfo = { title?: unknown; icon?: ToastIcon } | string
+
+/** The page on top, or null before launch. */
+export function topPageId(): number | null {
+  return nav.pages().at(-1)?.id ?? null
+}
+
+/** Runs the navigation of a toast record. */
+export function runToastNav(n: ToastNav): void {
+  const url = typeof n.url === 'string' ? n.url : ''
+  switch (Number(n.tab)) {
+    case 1:
+      if (url) nav.switchTab(url)
+      break
+    case 2:
+      if (url) nav.push(url)
+      break
+    case 3:
+      // {tab: 3, url: 2} (the address editor) also just leaves the page.
+      nav.back(1)
+      break
+    case 4:
+      if (url) nav.relaunch(url)
+      break
+    case 5:
+      if (url) nav.replace(url)
+      break
+  }
+}
+
+/** Shows a toast; returns how long it stays (0 when there was nothing to show). */
+export function showToast(info: ToastInfo): number {
+  const opts = typeof info === 'string' ? { title: info } : (info ?? {})
+  const title = opts.title === undefined || opts.title === null ? '' : String(opts.title)
+  if (!title) return 0
+  feedback.toast({ title, icon: opts.icon ?? 'none', duration: TOAST_DURATION })
+  return TOAST_DURATION
+}
+
+/**
+ * Calls `cb` once, the first time a page other than `owner` is on top. Returns the stop.
+ * Watches the page stack itself, so every way of leaving counts (back, push, replace, tab, relaunch).
+ */
+function whenNotOnTop(owner: number, cb: () => void): () => void {
+  const scope = effectScope(true)
+  let stopped = false
+  const stop = () => {
+    if (stopped) return
+    stopped = true
+    scope.stop()
+  }
+  scope.run(() =>
+    watch(
+      topPageId,
+      (id) => {
+        if (id === owner) return
+        stop()
+        cb()
+      },
+      { flush: 'sync' },
+    ),
+  )
+  return stop
+}
+
+/**
+ * Runs `step` after `ms` if the page `owner` (by default the page on top now) is still on top then
+ * and has stayed on top in between. Returns the cancel.
+ */
+export function pageLater(step: () => void, ms: number, owner: number | null = topPageId()): () => void {
+  if (owner === null || topPageId() === null) {
+    // No page stack yet (before launch): nothing can be left, so the step runs as planned.
+    const t = setTimeout(step, ms)
+    return () => clearTimeout(t)
+  }
+  if (topPageId() !== owner) return () => {}
+  const ownerId = owner
+  const timer = setTimeout(() => {
+    stopWatch()
+    if (topPageId() === ownerId) step()
+  }, ms)
+  const stopWatch = whenNotOnTop(ownerId, () => clearTimeout(timer))
+  return () => {
+    clearTimeout(timer)
+    stopWatch()
+  }
+}
+
+export interface Submit {
+  /** True from the first tap until a failure releases the lock (or the page is left). */
+  readonly busy: Readonly<Ref<boolean>>
+  /**
+   * Runs one submission; while the lock is taken it does nothing and resolves with undefined.
+   * The lock is released when `fn` ends, unless it called `leave`/`toast` (a success that leaves
+   * the page); a throw releases it too and is passed on.
+   */
+  run<T>(fn: () => Promise<T> | T): Promise<T | undefined>
+  /** A success that leaves this page: keeps the lock and runs `step` after `ms` while the page is on top. */
+  leave(step?: () => void, ms?: number): void
+  /** The success toast, then its navigation as this page's step (see `tools.toast`). */
+  toast(info: ToastInfo, navigate?: ToastNav): void
+  /** A step of this page after `ms` that leaves the lock as it is. */
+  later(step: () => void, ms: number): void
+  /** Frees the lock (a failure decided outside `run`, e.g. a dialog the member closed). */
+  release(): void
+  /** Drops the planned steps and stops following the page stack. */
+  dispose(): void
+}
+
+/**
+ * The submit lock of one page. `owner` is the page's id (by default the page on top now); the
+ * lock follows the page stack until `dispose`.
+ */
+export function createSubmit(owner: number | null = topPageId()): Submit {
+  const busy = ref(false)
+  let running = false
+  let held = false
+  let away = false
+  const cancels = new Set<() => void>()
+  const refresh = () => (busy.value = running || held)
+
+  const scope = effectScope(true)
+  if (owner !== null) {
+    scope.run(() =>
+      watch(
+        topPageId,
+        (id) => {
+          if (id !== owner) {
+            away = true
+            return
+          }
+          if (!away) return
+          // Back on top after another page covered it: a new tap is a new submission.
+          away = false
+          held = false
+          refresh()
+        },
+        { flush: 'sync' },
+      ),
+    )
+  }
+
+  function plan(step: () => void, ms: number): void {
+    let cancel: () => void = () => {}
+    cancel = pageLater(
+      () => {
+        cancels.delete(cancel)
+        step()
+      },
+      ms,
+      owner,
+    )
+    cancels.add(cancel)
+  }
+
+  const api: Submit = {
+    busy,
+    async run<T>(fn: () => Promise<T> | T): Promise<T | undefined> {
+      if (running || held) return undefined
+      running = true
+      held = false
+      refresh()
+      try {
+        return await fn()
+      } finally {
+        running = false
+        refresh()
+      }
+    },
+    leave(step?: () => void, ms = 0): void {
+      held = true
+      refresh()
+      if (!step) return
+      if (ms <= 0) {
+        const top = topPageId()
+        if (owner === null || top === null || top === owner) step()
+        return
+      }
+      plan(step, ms)
+    },
+    toast(info: ToastInfo, navigate?: ToastNav): void {
+      const shown = showToast(info)
+      if (navigate && typeof navigate === 'object') api.leave(() => runToastNav(navigate), shown)
+      else api.leave()
+    },
+    later(step: () => void, ms: number): void {
+      plan(step, ms)
+    },
+    release(): void {
+      held = false
+      refresh()
+    },
+    dispose(): void {
+      cancels.forEach((c) => c())
+      cancels.clear()
+      scope.stop()
+    },
+  }
+  return api
+}
+
+/** The submit lock of the page this component is drawn in; disposed with the component. */
+export function useSubmit(): Submit {
+  const ctx = usePageContext()
+  const s = createSubmit(ctx ? ctx.id : topPageId())
+  if (getCurrentScope()) onScopeDispose(() => s.dispose())
+  return s
+}
