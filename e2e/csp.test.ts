@@ -158,7 +158,7 @@ const roads: Road[] = [
     path: '/bundle/pages/balance/balance',
     member: 'demo',
     ready: async (page) => {
-      await expect(frame(page, '/bundle/pages/balance/balance').getByTestId('figure')).toHaveText('1000')
+      await expect(frame(page, '/bundle/pages/balance/balance').getByTestId('figure')).toHaveText('1000.00')
     },
   },
   {
