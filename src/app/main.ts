@@ -10,6 +10,7 @@ import { installGlobals } from './globals'
 import { Navigator, createBrowserHistory, installNavigator } from '@/platform/navigation'
 import { ListScroller, RouterLink } from '@/components/shell'
 import { readToken } from '@/utils/cache'
+import { LOGIN_PATH } from '@/utils/paths'
 import { runtime } from '@/platform/runtime'
 import { install as installTestHooks } from '#test-hooks'
 import './global.css'
@@ -26,7 +27,7 @@ const navigator = installNavigator(
   new Navigator({
     routes: buildRoutes(),
     entryPath: '/' + appWindowConfig.entryPagePath,
-    loginPath: '/pages/login/login',
+    loginPath: LOGIN_PATH,
     isLoggedIn: () => !!readToken(),
     history: createBrowserHistory(),
     onQuit: () => runtime.quit(),

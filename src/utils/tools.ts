@@ -9,8 +9,9 @@ import { config } from '@/app/config'
 import { throttle } from './throttle'
 import { readToken } from './cache'
 import type { ApiReply } from './apiClient'
+import { WEBVIEW_PATH } from './paths'
 
-export const WEBVIEW_PATH = '/pages/webview/webview'
+export { WEBVIEW_PATH }
 /** How long a toast stays before the navigation asked with it runs. */
 export const TOAST_DURATION = 1500
 
