@@ -12,6 +12,7 @@ import { ListScroller, RouterLink } from '@/components/shell'
 import { readToken } from '@/utils/cache'
 import { LOGIN_PATH } from '@/utils/paths'
 import { runtime } from '@/platform/runtime'
+import { feedback } from '@/platform/feedback'
 import { install as installTestHooks } from '#test-hooks'
 import './global.css'
 import '@/components/native.css'
@@ -31,6 +32,9 @@ const navigator = installNavigator(
     isLoggedIn: () => !!readToken(),
     history: createBrowserHistory(),
     onQuit: () => runtime.quit(),
+    // A dialog never outlives its page, and a system back closes an open one first.
+    beforeSystemBack: () => feedback.dismissModal(),
+    onTopChange: () => void feedback.dismissModal(),
   }),
   pageLoaders,
 )
