@@ -82,7 +82,7 @@ describe('takePage', () => {
     const replies: Array<(v: unknown) => void> = []
     const load = async (page: ListPage) => {
       const asked = tab.value
-      const res = await new Promise<any>((r) => replies.push(r))
+      await new Promise<unknown>((r) => replies.push(r))
       return takePage(rows, { code: 1, data: { list: [`${asked}-${page.num}`], more: false } }, page)
     }
     const { handle } = setup((p) => load(p))
