@@ -188,6 +188,10 @@ export class Navigator {
   push(target: Target): PageEntry | null {
     const p = this.guard(this.resolve(target))
     if (this.isTabPath(p.path)) return this.switchTab(p.path)
+    // Several callers may send the member to the login page at once (an ended session, the page's
+    // own guest rule): one login page is enough.
+    const t = this.top()
+    if (p.path === this.opts.loginPath && t?.path === p.path) return t
     this.hideTop()
     const e = this.make(p.path, p.query)
     this.state.stack.push(e)
