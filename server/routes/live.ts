@@ -8,6 +8,7 @@ import { grantGiftCredit, liveRoomById, roomsState, type Gift, type LiveRoom } f
 import { broadcastRoomInfo } from '../chat'
 import { catalogState, goodsById, goodsRow, isOnSale } from '../lib/catalog'
 import { registerUserExtra } from '../lib/userExtras'
+import { regionTree } from './accountProfile'
 
 // Live rooms for viewers and anchors: rooms, the online list, gifts, 云朵, ranking, room goods,
 // anchor applications. Paths are the app's own, letter- and case-exact.
@@ -102,6 +103,15 @@ function application(over: Partial<Application>): Application {
     district_name: '',
     ...over,
   }
+}
+
+/** The names of a province, city and district picked in the region tree ('' for a code it lacks). */
+function regionNames(province: string, city: string, district: string) {
+  const same = (v: unknown, code: string) => code !== '' && String(v) === code
+  const p = regionTree().find((x) => same(x.value, province))
+  const c = p?.children?.find((x) => same(x.value, city))
+  const d = c?.children?.find((x) => same(x.value, district))
+  return { province_name: p?.label ?? '', city_name: c?.label ?? '', district_name: d?.label ?? '' }
 }
 
 /** Seed paths become addresses on the host the request came to (the port is known only then). */
@@ -414,6 +424,8 @@ export default async function routes(app: FastifyInstance): Promise<void> {
         province: cut('province', 12),
         city: cut('city', 12),
         area: cut('district', 12),
+        // Kept with the codes, so that "返回修改" shows the region that was picked.
+        ...regionNames(cut('province', 12), cut('city', 12), cut('district', 12)),
       }),
     )
     return ok({ id: m.id }, '提交成功，请等待审核')
