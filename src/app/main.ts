@@ -13,6 +13,7 @@ import { readToken } from '@/utils/cache'
 import { LOGIN_PATH } from '@/utils/paths'
 import { runtime } from '@/platform/runtime'
 import { feedback } from '@/platform/feedback'
+import { onTopChanged } from './session'
 import { install as installTestHooks } from '#test-hooks'
 import './global.css'
 import '@/components/native.css'
@@ -34,7 +35,10 @@ const navigator = installNavigator(
     onQuit: () => runtime.quit(),
     // A dialog never outlives its page, and a system back closes an open one first.
     beforeSystemBack: () => feedback.dismissModal(),
-    onTopChange: () => void feedback.dismissModal(),
+    onTopChange: () => {
+      feedback.dismissModal()
+      onTopChanged()
+    },
   }),
   pageLoaders,
 )

@@ -10,7 +10,7 @@ import { setStorageAdapter, createFakeStorage } from '@/platform/storage'
 import { Navigator, createFakeHistory, installNavigator } from '@/platform/navigation'
 import { buildRoutes } from './routes'
 import { useStore } from './store'
-import { installSessionEnd, leaveLogin } from './session'
+import { installSessionEnd, leaveLogin, onTopChanged } from './session'
 import { bindCode } from './launch'
 
 let http: FakeHttp
@@ -26,7 +26,7 @@ beforeEach(() => {
   setFeedbackAdapter(fb)
   setStorageAdapter(createFakeStorage())
   navigator = installNavigator(
-    new Navigator({ routes: buildRoutes(), entryPath: '/pages/index/index', loginPath: LOGIN, isLoggedIn: () => !!useStore().token, history: createFakeHistory() }),
+    new Navigator({ routes: buildRoutes(), entryPath: '/pages/index/index', loginPath: LOGIN, isLoggedIn: () => !!useStore().token, history: createFakeHistory(), onTopChange: onTopChanged }),
     {},
   )
   installSessionEnd()
@@ -85,6 +85,17 @@ describe('a -1 to a request that carried a token', () => {
     expect(paths()).toEqual(['/pages/index/index', '/bundle/pages/user_address/user_address'])
     expect(navigator.top()!.query).toEqual({ type: '1' })
     expect(navigator.top()!.id).not.toBe(before)
+  })
+
+  it('going back to a page that needs a member after the session ended above it opens the login page over it', async () => {
+    navigator.launch('/pages/index/index')
+    navigator.push('/bundle/pages/balance/balance')
+    navigator.push('/pages/news_list/news_list')
+    await apiClient.get('article/lists') // the open page's request finds the login dead
+    expect(paths().at(-1)).toBe('/pages/news_list/news_list')
+    navigator.back()
+    await Promise.resolve()
+    expect(paths()).toEqual(['/pages/index/index', '/bundle/pages/balance/balance', LOGIN])
   })
 
   it('launch still sees -1 from bindSuperior and keeps the invite code', async () => {

@@ -39,6 +39,19 @@ export function leaveLogin(): void {
   if (target !== null && t && t.id === target && !t.isTab) nav.replace({ url: t.path, query: t.query })
 }
 
+/**
+ * Another page came on top. A page that needs a member, reached by going back after the session
+ * ended above it, gets the login page over it too.
+ */
+export function onTopChanged(): void {
+  queueMicrotask(() => {
+    const t = top()
+    if (!t || t.path === LOGIN_PATH || !t.route?.auth || useStore().isLogin) return
+    returnTo = t.id
+    nav.push(LOGIN_PATH)
+  })
+}
+
 export function installSessionEnd(): void {
   setSessionEndHandler(endSession)
 }
