@@ -33,7 +33,7 @@ const ROOMS = [
     url: '/live/pages/play1/play1?id=11',
     user: 'viewer',
     text: '确定要退出直播间?',
-    ready: (page: Page) => expect(page.locator('section.page-frame[data-page="/live/pages/play1/play1"]:visible')).toBeVisible(),
+    ready: (page: Page) => expect(page.getByTestId('view-count')).toBeVisible(),
     // "确定" goes back: the room was the only page, so the home tab.
     after: ['/pages/index/index'],
   },
@@ -71,7 +71,7 @@ for (const room of ROOMS) {
 
 test("a dialog open while its page is left goes with it, and opens again from the next back", async ({ page, server }) => {
   await openAs(page, server, '/live/pages/play1/play1?id=11', await server.login('viewer'))
-  await expect(frame(page, '/live/pages/play1/play1')).toBeVisible()
+  await expect(frame(page, '/live/pages/play1/play1').getByTestId('view-count')).toBeVisible()
   await page.goBack()
   await expect(dialog(page, '确定要退出直播间?')).toBeVisible()
   // Another page comes on top while the dialog is open (here by code).
