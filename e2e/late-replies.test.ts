@@ -75,3 +75,24 @@ test('a page whose chunk arrives after another page covered it loads, stays hidd
   await expect(addresses.getByTestId('address-card').first()).toContainText('林岚')
   expect(listRequests).toHaveLength(1)
 })
+
+test('two overlapping loading requests: the mask stays until the last one has ended', async ({ page, server }) => {
+  await openAs(page, server, '/pages/news_list/news_list')
+  await expect(frame(page, '/pages/news_list/news_list').getByTestId('news-card-1')).toBeVisible()
+  await server.control('fault', { path: 'article/category', delay: 300, times: 1 })
+  await server.control('fault', { path: 'article/detail', delay: 2000, times: 1 })
+  const mask = page.locator('.van-toast--loading:visible')
+  const first = page.waitForResponse((r) => r.url().includes('/api/article/category'))
+  const last = page.waitForResponse((r) => r.url().includes('/api/article/detail'))
+  await page.evaluate(() => {
+    const ajax = (window as any).__lanhe.ajax
+    void ajax.get('article/category', { type: 1, loading: true })
+    void ajax.get('article/detail', { type: 1, id: 1, loading: true })
+  })
+  await expect(mask).toBeVisible()
+  await first
+  await settle(page)
+  await expect(mask).toBeVisible()
+  await last
+  await expect(mask).toHaveCount(0)
+})
