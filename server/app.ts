@@ -98,6 +98,14 @@ export async function createServer(opts: ServerOptions = {}): Promise<StandIn> {
     return reply.redirect('/#' + joined)
   })
 
+  // The invite link of the poster ("/mobile2?invite_code=…"): the app opens on the registration
+  // page with the code in its launch query, which keeps it for the new member.
+  app.get('/mobile2', async (req, reply) => {
+    const raw = (req.query as Record<string, unknown>).invite_code
+    const code = typeof raw === 'string' && /^[A-Za-z0-9_-]{1,32}$/.test(raw.trim()) ? raw.trim() : ''
+    return reply.redirect('/#/pages/register/register' + (code ? '?invite_code=' + code : ''))
+  })
+
   // Web links of the shop ("<base_domain>mobile/<page path>?…", e.g. the copyable Alipay link) open
   // the same page of the app.
   app.get('/mobile/*', async (req, reply) => {

@@ -9,6 +9,7 @@ import { broadcastRoomInfo } from '../chat'
 import { catalogState, goodsById, goodsRow, isOnSale } from '../lib/catalog'
 import { registerUserExtra } from '../lib/userExtras'
 import { checkPayPassword, move, yunPrice } from '../lib/money'
+import { regionTree } from './accountProfile'
 
 // Live rooms for viewers and anchors: rooms, the online list, gifts, 云朵, ranking, room goods,
 // anchor applications. Paths are the app's own, letter- and case-exact.
@@ -103,6 +104,15 @@ function application(over: Partial<Application>): Application {
     district_name: '',
     ...over,
   }
+}
+
+/** The names of a province, city and district picked in the region tree ('' for a code it lacks). */
+function regionNames(province: string, city: string, district: string) {
+  const same = (v: unknown, code: string) => code !== '' && String(v) === code
+  const p = regionTree().find((x) => same(x.value, province))
+  const c = p?.children?.find((x) => same(x.value, city))
+  const d = c?.children?.find((x) => same(x.value, district))
+  return { province_name: p?.label ?? '', city_name: c?.label ?? '', district_name: d?.label ?? '' }
 }
 
 /** Seed paths become addresses on the host the request came to (the port is known only then). */
@@ -422,6 +432,8 @@ export default async function routes(app: FastifyInstance): Promise<void> {
         province: cut('province', 12),
         city: cut('city', 12),
         area: cut('district', 12),
+        // Kept with the codes, so that "返回修改" shows the region that was picked.
+        ...regionNames(cut('province', 12), cut('city', 12), cut('district', 12)),
       }),
     )
     return ok({ id: m.id }, '提交成功，请等待审核')

@@ -59,3 +59,16 @@ describe('anchor push pages', () => {
     expect(other.data?.push).toBeUndefined()
   })
 })
+
+describe('anchor application regions', () => {
+  test('the names of the picked region come back with its codes; unknown codes give empty names', async () => {
+    const t = issueToken(DEMO)
+    const form = { truename: '林小岚', mobile: '13800000001', usercode: '330100199001011234', frontimage: '/uploads/f.jpg', oppositeimage: '/uploads/b.jpg' }
+    expect((await call('POST', 'live/applyLive', { ...form, province: '330000', city: '330100', district: '330106' }, t)).code).toBe(1)
+    const a = (await call('GET', 'live/getAnchor', { id: 1 }, t)).data
+    expect(a).toMatchObject({ province: '330000', city: '330100', area: '330106', province_name: '浙江省', city_name: '杭州市', district_name: '西湖区' })
+    expect((await call('POST', 'live/applyLive', { ...form, province: '999999', city: '', district: '' }, t)).code).toBe(1)
+    const b = (await call('GET', 'live/getAnchor', { id: 1 }, t)).data
+    expect(b).toMatchObject({ province_name: '', city_name: '', district_name: '' })
+  })
+})

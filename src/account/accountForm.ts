@@ -1,10 +1,32 @@
-// What the account forms (login, registration, password recovery) share: their checks stop at the
-// first failure and say why, and registration and recovery sign in and leave the same way.
+// What the account pages share: the one way they read a reply of the API modules, form checks
+// that stop at the first failure and say why, and the sign-in of registration and recovery.
 import { nav } from '@/platform/navigation'
 import { feedback } from '@/platform/feedback'
 import { useStore } from '@/app/store'
-import { NETWORK_FAILURE } from './smsCodeStep'
+import { NETWORK_FAILURE } from '@/utils/ajax'
+import type { ApiReply } from '@/utils/apiClient'
 import { useSubmit } from '@/utils/submit'
+
+/**
+ * Code 1 goes on. Any other code shows the server's text (the API client shows nothing by itself),
+ * except -1: an ended login is the request client's to handle (sign-out, login page).
+ */
+export function accepted(res: Pick<ApiReply, 'code' | 'msg'> | null | undefined): boolean {
+  if (!res || typeof res !== 'object') return false
+  if (res.code === 1) return true
+  if (res.code !== -1 && res.msg) feedback.toast({ title: String(res.msg) })
+  return false
+}
+
+/** Runs one call; resolves with its reply, or null (after a toast) when no reply came. */
+export async function request<T>(call: () => Promise<T>): Promise<T | null> {
+  try {
+    return await call()
+  } catch {
+    feedback.toast({ title: NETWORK_FAILURE })
+    return null
+  }
+}
 
 /** Toasts the text of the first failed check, in the order given; true when one failed. */
 export function firstFailure(checks: Array<[boolean, string]>): boolean {
@@ -28,21 +50,14 @@ export function useSignInForm(doneText: string) {
   const lock = useSubmit()
   return async function submit<B extends { password: string; code: string }>(send: (body: B) => Promise<Reply>, body: B): Promise<void> {
     await lock.run(async () => {
-      try {
-        const res = await send(body)
-        if (res.code !== 1) {
-          if (res.msg) feedback.toast({ title: res.msg })
-          return
-        }
-        // The store gets the form without its password and code: neither is kept on the device.
-        const { password: _pw, code: _code, ...record } = body
-        store.login(record)
-        feedback.toast({ title: res.msg || doneText })
-        // Leave a second later, unless the member has already left this page.
-        lock.leave(() => nav.back(), 1000)
-      } catch {
-        feedback.toast({ title: NETWORK_FAILURE })
-      }
+      const res = await request(() => send(body))
+      if (!accepted(res)) return
+      // The store gets the form without its password and code: neither is kept on the device.
+      const { password: _pw, code: _code, ...record } = body
+      store.login(record)
+      feedback.toast({ title: res!.msg || doneText })
+      // Leave a second later, unless the member has already left this page.
+      lock.leave(() => nav.back(), 1000)
     })
   }
 }

@@ -1,8 +1,9 @@
 // The one way a page sends a guest to the login page.
 import { nav } from '@/platform/navigation'
+import { LOGIN_PATH } from '@/utils/paths'
 
-export const LOGIN_PAGE = '/pages/login/login'
-
+/** Opens the login page, unless it is already on top (an ended session may have opened it). */
 export function toLogin(): void {
-  nav.push(LOGIN_PAGE)
+  if (nav.pages().at(-1)?.path === LOGIN_PATH) return
+  nav.push(LOGIN_PATH)
 }

@@ -4,8 +4,7 @@ import { computed, ref } from 'vue'
 import { feedback } from '@/platform/feedback'
 import { sendSms } from './appApi'
 import { useSmsTimer } from './smsTimer'
-
-export const NETWORK_FAILURE = '网络连接失败，请稍后重试'
+import { NETWORK_FAILURE } from '@/utils/ajax'
 
 export function useSmsCodeStep(opts: { timerKey: string; scene: string; mobile: () => string; check: () => boolean }) {
   const codeTips = ref('')

@@ -6,6 +6,8 @@ import { cache } from '@/utils/cache'
 import { strToParams } from '@/utils/tools'
 import { LOGIN_EXPIRED } from '@/utils/ajax'
 import { events } from '@/platform/events'
+import { INVITE_CODE } from '@/utils/storageKeys'
+import { installSessionEnd } from './session'
 
 /** Loads the app configuration, the system information and the member; nothing is awaited. */
 let listening = false
@@ -15,6 +17,7 @@ export function launch(): void {
   if (!listening) {
     listening = true
     events.on(LOGIN_EXPIRED, () => useStore().logout())
+    installSessionEnd()
   }
   void getConfig()
     .then((res) => {
@@ -48,7 +51,7 @@ export async function bindCode(options: { query?: Record<string, unknown> } | un
   if (!code) return
   try {
     const res = await bindSuperior({ code })
-    if (res?.code === -1) cache.set('INVITE_CODE', code)
+    if (res?.code === -1) cache.set(INVITE_CODE, code)
   } catch {
     /* no reply: nothing to do */
   }

@@ -10,7 +10,10 @@ import { installGlobals } from './globals'
 import { Navigator, createBrowserHistory, installNavigator } from '@/platform/navigation'
 import { ListScroller, RouterLink } from '@/components/shell'
 import { readToken } from '@/utils/cache'
+import { LOGIN_PATH } from '@/utils/paths'
 import { runtime } from '@/platform/runtime'
+import { feedback } from '@/platform/feedback'
+import { onTopChanged } from './session'
 import { install as installTestHooks } from '#test-hooks'
 import './global.css'
 import '@/components/native.css'
@@ -26,10 +29,16 @@ const navigator = installNavigator(
   new Navigator({
     routes: buildRoutes(),
     entryPath: '/' + appWindowConfig.entryPagePath,
-    loginPath: '/pages/login/login',
+    loginPath: LOGIN_PATH,
     isLoggedIn: () => !!readToken(),
     history: createBrowserHistory(),
     onQuit: () => runtime.quit(),
+    // A dialog never outlives its page, and a system back closes an open one first.
+    beforeSystemBack: () => feedback.dismissModal(),
+    onTopChange: () => {
+      feedback.dismissModal()
+      onTopChanged()
+    },
   }),
   pageLoaders,
 )

@@ -2,6 +2,7 @@
 import { markRaw, toRaw } from 'vue'
 import { defineStore } from 'pinia'
 import { cache, readToken } from '@/utils/cache'
+import { TOKEN } from '@/utils/storageKeys'
 import { getUserInfo } from '@/account/userApi'
 import { getCartNum as fetchCartNum } from '@/shop/shopApi'
 import { system, type SystemInfo } from '@/platform/system'
@@ -46,6 +47,11 @@ export const useStore = defineStore('app', {
     cartNum: (s) => s.cart,
     cityInfo: (s) => s.city,
     isLogin: (s) => !!s.tokenValue,
+    /**
+     * A member whose record has arrived: what screens that show the member (the user centre's
+     * hub) wait for. A held token alone may be one the server no longer knows.
+     */
+    memberReady: (s) => !!s.tokenValue && Object.keys(s.user).length > 0,
   },
   actions: {
     /**
@@ -56,7 +62,7 @@ export const useStore = defineStore('app', {
       const token = record && typeof record.token === 'string' ? record.token.trim() : ''
       if (!token) return
       this.tokenValue = token
-      cache.set('TOKEN', token)
+      cache.set(TOKEN, token)
       const rest = withoutSecrets(record as Record<string, unknown>)
       if (Object.keys(rest).length) this.user = { ...this.user, ...rest }
     },
@@ -64,7 +70,7 @@ export const useStore = defineStore('app', {
       this.tokenValue = ''
       this.user = {}
       this.cart = 0
-      cache.remove('TOKEN')
+      cache.remove(TOKEN)
     },
     setConfig(cfg: AppConfig) {
       this.app.config = cfg && typeof cfg === 'object' ? cfg : {}

@@ -184,6 +184,22 @@ describe('setPayPwd: entry dialog', () => {
     expect(log).not.toHaveBeenCalled()
   })
 
+  it('a history step under an open dialog is no choice: no reset page, no back, the dialogs stay', async () => {
+    const push = vi.spyOn(nav, 'push').mockReturnValue(null)
+    const back = vi.spyOn(nav, 'back').mockReturnValue(undefined)
+    const w = mountWith('13800138000')
+    const vm = w.vm as any
+    await vm.hasPayWord()
+    vm.showInputPwd()
+    await flushPromises()
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    await flushPromises()
+    expect(push).not.toHaveBeenCalled()
+    expect(back).not.toHaveBeenCalled()
+    expect(visible(w, 'spp-entry')).toBe(true)
+    expect(visible(w, 'spp-set')).toBe(true)
+  })
+
   it('closes with its close icon, and a later toggle by the page opens it again', async () => {
     const w = mountWith('13800138000')
     const vm = w.vm as any

@@ -1,6 +1,6 @@
 // Toasts, modal dialogs and the loading mask. The web build draws them with Vant; tests swap in
 // the fake and read what was shown.
-import { showToast, showLoadingToast, closeToast, showDialog, showConfirmDialog } from 'vant'
+import { showToast, showLoadingToast, closeToast, showDialog, showConfirmDialog, closeDialog } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 
@@ -26,18 +26,80 @@ export interface FeedbackAdapter {
   toast(opts: ToastOptions): void
   hideToast(): void
   modal(opts: ModalOptions): Promise<ModalResult>
+  /** Shows the loading mask; each call needs its own `hideLoading`. */
   showLoading(title?: string): void
+  /** Ends one `showLoading`; the mask goes when the last one has ended. */
   hideLoading(): void
+  /**
+   * Closes an open modal without a choice: its promise settles as a cancel. True when one was
+   * open. The page stack calls it when the page under the dialog is left or a system back comes.
+   */
+  dismissModal?(): boolean
 }
 
-let loadingShown = false
+const CONFIRMED: ModalResult = { confirm: true, cancel: false }
+const CANCELLED: ModalResult = { confirm: false, cancel: true }
+
+/**
+ * The loading mask as a counter: overlapping requests each show it, and it stays until the last
+ * of them has ended. A toast shown meanwhile takes the kit's one toast place; once it closes the
+ * mask comes back while loading goes on.
+ */
+export function createLoadingMask(ui: { show(title: string): void; hide(): void }) {
+  let count = 0
+  let title = '加载中...'
+  let visible = false
+  return {
+    get count() {
+      return count
+    },
+    /** The mask is what the kit's toast place shows now. */
+    get visible() {
+      return visible
+    },
+    begin(t = '加载中...'): void {
+      count += 1
+      title = t
+      visible = true
+      ui.show(title)
+    },
+    end(): void {
+      if (count === 0) return
+      count -= 1
+      if (count === 0 && visible) {
+        visible = false
+        ui.hide()
+      }
+    },
+    /** Another toast took the place of the mask. */
+    covered(): void {
+      visible = false
+    },
+    /** That toast has closed. */
+    uncovered(): void {
+      if (count > 0 && !visible) {
+        visible = true
+        ui.show(title)
+      }
+    },
+  }
+}
+
+const mask = createLoadingMask({
+  show: (message) => void showLoadingToast({ message, duration: 0, forbidClick: true }),
+  hide: () => closeToast(),
+})
+
+/** The open modal's settle step: one at a time, as the kit shows one dialog at a time. */
+let openModal: ((r: ModalResult) => void) | null = null
 
 export const webFeedback: FeedbackAdapter = {
-  toast({ title, icon = 'none', duration = 1500, mask }) {
+  toast({ title, icon = 'none', duration = 1500, mask: forbidClick }) {
     if (!title) return
-    loadingShown = false
+    mask.covered()
+    const onClose = () => mask.uncovered()
     if (icon === 'loading') {
-      showLoadingToast({ message: title, duration, forbidClick: !!mask })
+      showLoadingToast({ message: title, duration, forbidClick: !!forbidClick, onClose })
       return
     }
     showToast({
@@ -45,35 +107,52 @@ export const webFeedback: FeedbackAdapter = {
       icon: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : undefined,
       type: icon === 'none' ? 'text' : icon === 'success' ? 'success' : 'fail',
       duration,
-      forbidClick: !!mask,
+      forbidClick: !!forbidClick,
+      onClose,
     })
   },
   hideToast() {
-    closeToast()
+    // Only a toast: the loading mask ends with its requests.
+    if (!mask.visible) closeToast()
   },
-  async modal({ title = '', content = '', showCancel = true, confirmText = '确定', cancelText = '取消' }) {
+  modal({ title = '', content = '', showCancel = true, confirmText = '确定', cancelText = '取消' }) {
+    // The kit shows one dialog at a time: a newer one takes the place of an open one, which then
+    // counts as cancelled.
+    openModal?.(CANCELLED)
     const show = showCancel ? showConfirmDialog : showDialog
-    try {
-      await show({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText })
-      return { confirm: true, cancel: false }
-    } catch {
-      return { confirm: false, cancel: true }
-    }
+    return new Promise<ModalResult>((resolve) => {
+      const settle = (r: ModalResult) => {
+        if (openModal === settle) openModal = null
+        resolve(r)
+      }
+      openModal = settle
+      // History steps belong to the page stack: the dialog never closes itself on one.
+      show({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, closeOnPopstate: false }).then(
+        () => settle(CONFIRMED),
+        () => settle(CANCELLED),
+      )
+    })
+  },
+  dismissModal() {
+    if (!openModal) return false
+    openModal(CANCELLED)
+    closeDialog()
+    return true
   },
   showLoading(title = '加载中...') {
-    loadingShown = true
-    showLoadingToast({ message: title, duration: 0, forbidClick: true })
+    mask.begin(title)
   },
   hideLoading() {
-    if (loadingShown) closeToast()
-    loadingShown = false
+    mask.end()
   },
 }
 
 export interface FakeFeedback extends FeedbackAdapter {
   toasts: ToastOptions[]
   modals: ModalOptions[]
+  /** The mask is up (some loading has not ended). */
   loading: boolean
+  loadingCount: number
   /** What the next modal answers; defaults to confirm. */
   nextModal: ModalResult
 }
@@ -83,6 +162,7 @@ export function createFakeFeedback(): FakeFeedback {
     toasts: [],
     modals: [],
     loading: false,
+    loadingCount: 0,
     nextModal: { confirm: true, cancel: false },
     toast: (o) => void fake.toasts.push(o),
     hideToast: () => {},
@@ -90,19 +170,27 @@ export function createFakeFeedback(): FakeFeedback {
       fake.modals.push(o)
       return fake.nextModal
     },
-    showLoading: () => void (fake.loading = true),
-    hideLoading: () => void (fake.loading = false),
+    dismissModal: () => false,
+    showLoading: () => {
+      fake.loadingCount += 1
+      fake.loading = true
+    },
+    hideLoading: () => {
+      fake.loadingCount = Math.max(0, fake.loadingCount - 1)
+      fake.loading = fake.loadingCount > 0
+    },
   }
   return fake
 }
 
 let impl: FeedbackAdapter = webFeedback
-export const feedback: FeedbackAdapter = {
+export const feedback: Required<FeedbackAdapter> = {
   toast: (o) => impl.toast(o),
   hideToast: () => impl.hideToast(),
   modal: (o) => impl.modal(o),
   showLoading: (t) => impl.showLoading(t),
   hideLoading: () => impl.hideLoading(),
+  dismissModal: () => impl.dismissModal?.() ?? false,
 }
 export function setFeedbackAdapter(a: FeedbackAdapter): void {
   impl = a

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { readInjected } from './settings'
+import { chatDefault, readInjected } from './settings'
 
 function page(html: string): Document {
   return new DOMParser().parseFromString(`<!doctype html><html><head>${html}</head><body></body></html>`, 'text/html')
@@ -20,4 +20,14 @@ describe('run-time settings from the page', () => {
   ])('drops %s', (_n, html) => {
     expect(readInjected(page(html))).toEqual({})
   })
+})
+
+describe('chat socket address', () => {
+  it.each([
+    ['https://api2.lanhepu.example.com', 'wss://api2.lanhepu.example.com:2348'],
+    ['http://127.0.0.1:8080', 'ws://127.0.0.1:2348'],
+    ['https://chat.example.com:8443/base', 'wss://chat.example.com:2348'],
+    ['', 'ws://127.0.0.1:2348'],
+    ['not an address', 'ws://127.0.0.1:2348'],
+  ])('second server %j → %s', (base2, url) => expect(chatDefault(base2)).toBe(url))
 })

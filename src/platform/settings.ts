@@ -42,20 +42,25 @@ function origin(): string {
   return typeof location !== 'undefined' && /^https?:$/.test(location.protocol) ? location.origin : 'http://127.0.0.1:8080'
 }
 
-function chatDefault(): string {
-  if (typeof location === 'undefined') return 'ws://127.0.0.1:2348'
-  const scheme = location.protocol === 'https:' ? 'wss' : 'ws'
-  return `${scheme}://${location.hostname || '127.0.0.1'}:2348`
+/** The chat socket lives on the second server's host, port 2348; secure when that server is. */
+export function chatDefault(baseURL2: string): string {
+  try {
+    const u = new URL(baseURL2)
+    return `${u.protocol === 'https:' ? 'wss' : 'ws'}://${u.hostname}:2348`
+  } catch {
+    return 'ws://127.0.0.1:2348'
+  }
 }
 
 function read(): AppSettings {
   const env = import.meta.env
   const injected = readInjected()
   const baseURL = (injected.baseURL ?? env.VITE_BASE_URL ?? '') || origin()
+  const baseURL2 = ((injected.baseURL2 ?? env.VITE_BASE_URL2 ?? '') || baseURL).replace(/\/+$/, '')
   return {
     baseURL: baseURL.replace(/\/+$/, ''),
-    baseURL2: ((injected.baseURL2 ?? env.VITE_BASE_URL2 ?? '') || baseURL).replace(/\/+$/, ''),
-    chatURL: (injected.chatURL ?? env.VITE_CHAT_URL ?? '') || chatDefault(),
+    baseURL2,
+    chatURL: (injected.chatURL ?? env.VITE_CHAT_URL ?? '') || chatDefault(baseURL2),
     os: String(injected.os ?? env.VITE_OS ?? ''),
     client: Number(injected.client ?? env.VITE_CLIENT ?? 1) || 1,
     testHooks: env.VITE_TEST_HOOKS === '1',

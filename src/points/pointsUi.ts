@@ -1,9 +1,10 @@
 // Small helpers of the points pages: page paths, pictures and sounds, display rules.
 import { getImageUri } from '@/app/globals'
 import { imgUrl } from '@/utils/fun'
+import { LOGIN_PATH } from '@/utils/paths'
 
 export const PATHS = {
-  login: '/pages/login/login',
+  login: LOGIN_PATH,
   userSet: '/bundle/pages/user_set/user_set',
   livePlay: '/live/pages/livePlay/livePlay',
   shortvideo: '/pages/shortvideo/shortvideo',

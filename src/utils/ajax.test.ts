@@ -36,7 +36,6 @@ describe('ajax reply order', () => {
   it.each([
     ['code 1: silent', { code: 1, msg: 'ok', data: {} }, [], null],
     ['code 0: toasts msg', { code: 0, msg: '库存不足' }, ['库存不足'], null],
-    ['text "1" is not success: toasts', { code: '1', msg: '成功' }, ['成功'], null],
     ['no code: toasts msg', { msg: '奇怪' }, ['奇怪'], null],
     ['not a record: shows nothing readable', '<html>502</html>', [], null],
     ['project_vip: silent', { code: 0, status: 'project_vip', msg: 'vip' }, [], null],

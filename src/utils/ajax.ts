@@ -10,11 +10,12 @@ import { config } from '@/app/config'
 import { readToken } from './cache'
 import type { ApiReply } from './apiClient'
 import { pageLater } from './submit'
+import { normaliseReply } from './reply'
+import { LOGIN_PATH, WEBVIEW_PATH } from './paths'
 
-export const LOGIN_PATH = '/pages/login/login'
+export { LOGIN_PATH, WEBVIEW_PATH }
 /** App event sent when a -1 reply ended the login. */
 export const LOGIN_EXPIRED = 'loginExpired'
-export const WEBVIEW_PATH = '/pages/webview/webview'
 
 export function apiRoot(): string {
   return config.baseURL + '/api/'
@@ -112,8 +113,7 @@ async function request(method: HttpRequest['method'], url: string, data: Record<
   try {
     const res = await http.request({ url: full, method, data, headers: buildHeaders(full) })
     // A body that is not a record (an HTML error page, a bare text) carries no message to show.
-    const body: ApiReply =
-      res.data && typeof res.data === 'object' ? (res.data as ApiReply) : ({ code: 0, msg: '', data: res.data ?? null } as ApiReply)
+    const body: ApiReply = normaliseReply(res.data)
     if (loading) feedback.hideLoading()
     handle(body)
     return body

@@ -1,7 +1,9 @@
 // The plain client beneath the API modules: resolves with the reply whenever one arrives and
-// rejects only when none does. It shows nothing and resets nothing.
+// rejects only when none does. It shows nothing itself; a -1 to a request that carried a token
+// tells the session handler that the login is dead (the caller still gets the reply).
 import { http } from '@/platform/http'
 import { buildHeaders, completeUrl } from './ajax'
+import { normaliseReply } from './reply'
 
 export interface ApiReply<T = any> {
   code: number
@@ -11,12 +13,27 @@ export interface ApiReply<T = any> {
   [k: string]: unknown
 }
 
+type SessionEndHandler = (sentToken: string) => void
+let sessionEnded: SessionEndHandler | null = null
+
+/** Who hears that a request with a token got -1 (the app's session, see app/session.ts). */
+export function setSessionEndHandler(fn: SessionEndHandler | null): void {
+  sessionEnded = fn
+}
+
 async function send<T>(method: 'GET' | 'POST', path: string, data?: Record<string, unknown>): Promise<ApiReply<T>> {
   const url = completeUrl(path)
-  const res = await http.request({ url, method, data, headers: buildHeaders(url) })
-  const body = res.data
-  if (body && typeof body === 'object') return body as ApiReply<T>
-  return { code: 0, msg: '', data: (body ?? null) as T }
+  const headers = buildHeaders(url)
+  const res = await http.request({ url, method, data, headers })
+  const body = normaliseReply(res.data) as ApiReply<T>
+  if (body.code === -1 && headers.token) {
+    try {
+      sessionEnded?.(headers.token)
+    } catch (e) {
+      console.error('[apiClient] session end failed', e)
+    }
+  }
+  return body
 }
 
 export const apiClient = {

@@ -1,5 +1,6 @@
 // Device storage entries in the stored form {value, expire}; "TOKEN" is kept this way.
 import { storage } from '@/platform/storage'
+import { TOKEN } from './storageKeys'
 
 interface Entry {
   value: unknown
@@ -44,6 +45,6 @@ export default cache
 
 /** The stored login token, or '' when none or malformed. */
 export function readToken(): string {
-  const v = cache.get('TOKEN')
+  const v = cache.get(TOKEN)
   return typeof v === 'string' ? v : ''
 }

@@ -10,8 +10,9 @@ import { throttle } from './throttle'
 import { readToken } from './cache'
 import type { ApiReply } from './apiClient'
 import { pageLater, runToastNav, showToast, type ToastInfo, type ToastNav } from './submit'
+import { WEBVIEW_PATH } from './paths'
 
-export const WEBVIEW_PATH = '/pages/webview/webview'
+export { WEBVIEW_PATH }
 export { TOAST_DURATION, type ToastNav } from './submit'
 
 /**

@@ -2,7 +2,7 @@
 // replies), the date filter texts and the amount rule of money fields. (Money actions go one at a
 // time through the shared submit helper, `@/utils/submit`.)
 import { ref, shallowRef, type Ref } from 'vue'
-import { listPageMixin, type ListPage, type ListResult, type ListScrollerHandle } from '@/components/shell'
+import { isStale, listPageMixin, STALE, type ListPage, type ListResult, type ListScrollerHandle } from '@/components/shell'
 import type { ApiReply } from '@/utils/apiClient'
 
 /** One day of the date filter: year, month and day joined by "-", month and day unpadded. */
@@ -62,7 +62,8 @@ export interface Ledger<T> {
 /**
  * The ledger pattern: page 1 replaces the rows, later pages append, a falsy `more` ends paging; a
  * reply without a `list` or no reply at all puts the scroller in its error state. Replies are not
- * tested on `code`. A reply overtaken by a newer request (a tab or date change) is dropped.
+ * tested on `code`. A reply overtaken by a newer request (a tab or date change) is dropped, as the
+ * list scroller marks it.
  */
 export function useLedger<T = Record<string, any>>(opts: { mode?: unknown; dated: boolean; fetch: LedgerFetch }): Ledger<T> {
   const rows = ref([]) as Ref<T[]>
@@ -71,12 +72,12 @@ export function useLedger<T = Record<string, any>>(opts: { mode?: unknown; dated
   const mixin = listPageMixin()
   const handle = shallowRef<ListScrollerHandle | null>(null)
   let waiting = false
-  let latest = 0
 
-  async function loadPage({ num, size }: ListPage): Promise<ListResult> {
-    const id = ++latest
+  async function loadPage(page: ListPage): Promise<ListResult> {
+    const { num, size } = page
     const res = await opts.fetch({ page_no: num, page_size: size }, currentTab.value, opts.dated ? dateData.value : undefined)
-    if (id !== latest) return { rows: 0, more: false }
+    // The list scroller's own rule: a reply that a tab or date change overtook is dropped.
+    if (isStale(page)) return STALE
     const list = res && typeof res === 'object' && res.data && typeof res.data === 'object' ? (res.data as any).list : undefined
     if (!Array.isArray(list)) throw new Error('no list')
     if (num === 1) rows.value = []

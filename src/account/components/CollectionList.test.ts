@@ -47,6 +47,22 @@ describe('favourites list', () => {
     expect(push).toHaveBeenCalledWith({ url: '/pages/goods_details/goods_details', query: { id: 4 } })
   })
 
+  it('removing the last favourite ends in the empty state', async () => {
+    const held = structuredClone(ROWS)
+    kit.answers['collect/lists'] = () => ({ code: 1, msg: '', data: { list: structuredClone(held), more: 0 } })
+    kit.answers['collect/cancel'] = (req: { data?: Record<string, unknown> }) => {
+      held.splice(held.findIndex((r) => r.id === Number(req.data?.id)), 1)
+      return { code: 1, msg: '已取消收藏', data: '' }
+    }
+    const l = await open()
+    for (let i = 0; i < 2; i++) {
+      await l.find('.collect-cancel').trigger('click')
+      await flushPromises()
+    }
+    expect(l.findAll('[data-testid="collect-row"]')).toHaveLength(0)
+    expect(l.text()).toContain('暂无收藏~')
+  })
+
   it('a list that is not the shown one waits until it is', async () => {
     const l = await open({ type: 1, i: 1, index: 0 })
     expect(kit.sent('collect/lists')).toHaveLength(0)

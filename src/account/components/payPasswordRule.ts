@@ -1,6 +1,6 @@
 import type { ApiReply } from '@/utils/apiClient'
 import { useSubmit } from '@/utils/submit'
-import { accepted, request } from './profileReply'
+import { accepted, request } from '../accountForm'
 
 /** A transfer password is 4 to 8 characters long (counted as characters, not bytes); any kind. */
 export function payPasswordLengthOk(pwd: string): boolean {

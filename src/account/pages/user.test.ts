@@ -77,6 +77,7 @@ describe('user centre', () => {
     const { ctx } = await showUser(null)
     expect(push.mock.calls.filter((c) => c[0] === '/pages/login/login')).toHaveLength(1)
     ctx.fire('show')
+    await flushPromises()
     expect(push.mock.calls.filter((c) => c[0] === '/pages/login/login')).toHaveLength(2)
     expect(kit.sent('index/versionUpdate')).toHaveLength(0)
   })

@@ -2,7 +2,7 @@ import { describe, it, expect, vi } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import ListScroller from './ListScroller.vue'
-import { listPageMixin } from './listPageMixin'
+import { listPageMixin, takePage } from './listPageMixin'
 import type { ListPage, ListScrollerHandle } from './types'
 
 function setup(load: (p: ListPage) => unknown, props: Record<string, unknown> = {}) {
@@ -19,10 +19,10 @@ describe('ListScroller', () => {
     const load = vi.fn(() => ({ rows: 10, more: true }))
     const { handle } = setup(load, { pageSize: 10 })
     await flushPromises()
-    expect(load).toHaveBeenCalledWith({ num: 1, size: 10 })
+    expect(load).toHaveBeenCalledWith(expect.objectContaining({ num: 1, size: 10 }))
     handle().triggerUpScroll()
     await flushPromises()
-    expect(load).toHaveBeenLastCalledWith({ num: 2, size: 10 })
+    expect(load).toHaveBeenLastCalledWith(expect.objectContaining({ num: 2, size: 10 }))
   })
 
   it('does not start by itself when auto is false; restart asks page 1', async () => {
@@ -32,7 +32,7 @@ describe('ListScroller', () => {
     expect(load).not.toHaveBeenCalled()
     handle().resetUpScroll()
     await flushPromises()
-    expect(load).toHaveBeenCalledWith({ num: 1, size: 10 })
+    expect(load).toHaveBeenCalledWith(expect.objectContaining({ num: 1, size: 10 }))
   })
 
   it('stops asking once no more rows exist and shows the empty state for an empty first page', async () => {
@@ -72,6 +72,50 @@ describe('ListScroller', () => {
     await flushPromises()
     expect(handle().num).toBe(1)
     expect(w.text()).toContain('没有更多了')
+  })
+})
+
+describe('takePage', () => {
+  it('a tab change while page 1 of the old tab is on its way: the old reply never reaches the rows', async () => {
+    const rows = ref<string[]>([])
+    const tab = ref('guide')
+    const replies: Array<(v: unknown) => void> = []
+    const load = async (page: ListPage) => {
+      const asked = tab.value
+      await new Promise<unknown>((r) => replies.push(r))
+      return takePage(rows, { code: 1, data: { list: [`${asked}-${page.num}`], more: false } }, page)
+    }
+    const { handle } = setup((p) => load(p))
+    await flushPromises()
+    tab.value = 'after-sales'
+    handle().resetUpScroll()
+    replies[1]({})
+    await flushPromises()
+    expect(rows.value).toEqual(['after-sales-1'])
+    replies[0]({}) // the slow reply of the first tab lands last
+    await flushPromises()
+    expect(rows.value).toEqual(['after-sales-1'])
+  })
+
+  it('a reply that arrives after the list is gone writes nothing', async () => {
+    const rows = ref<string[]>(['kept'])
+    let reply!: () => void
+    const { w } = setup(async (page) => {
+      await new Promise<void>((r) => (reply = r))
+      return takePage(rows, { code: 1, data: { list: ['late'] } }, page)
+    })
+    await flushPromises()
+    w.unmount()
+    reply()
+    await flushPromises()
+    expect(rows.value).toEqual(['kept'])
+  })
+
+  it('a bare page number still works (no stale test)', () => {
+    const rows = ref<number[]>([1])
+    expect(takePage(rows, { code: 1, data: { list: [2], more: 1 } }, 2)).toEqual({ rows: 1, more: true })
+    expect(rows.value).toEqual([1, 2])
+    expect(() => takePage(rows, { code: 0, msg: '失败' }, 1)).toThrow('失败')
   })
 })
 

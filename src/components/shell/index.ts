@@ -8,6 +8,6 @@
 // tabPageMixin: tab pages with a goods column (asks it for more at the page bottom).
 export { default as ListScroller } from './ListScroller.vue'
 export { default as RouterLink } from './RouterLink.vue'
-export { listPageMixin, takePage } from './listPageMixin'
+export { listPageMixin, takePage, isStale, STALE } from './listPageMixin'
 export { tabPageMixin, type GoodsColumnHandle } from './tabPageMixin'
 export type { ListPage, ListResult, ListLoadStep, ListScrollerHandle } from './types'

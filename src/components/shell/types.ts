@@ -2,6 +2,11 @@
 export interface ListPage {
   num: number
   size: number
+  /**
+   * True once the scroller no longer waits for this page (a restart overtook it, or the list is
+   * gone): its reply must not touch the rows shown. `takePage` tests it for the page.
+   */
+  stale?: () => boolean
 }
 
 /** What the page reports back: how many rows the page brought and whether more follow. */

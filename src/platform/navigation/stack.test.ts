@@ -136,4 +136,39 @@ describe('page stack', () => {
     n.appShow({ query: {} })
     expect(log.slice(-2)).toEqual(['index:hide', 'index:show'])
   })
+
+  it('a system back goes first to what the app puts before the pages (an open dialog takes it); every top change is told', () => {
+    const tops: string[] = []
+    let dialogOpen = false
+    n = new Navigator({
+      routes: buildRoutes(),
+      entryPath: '/pages/index/index',
+      loginPath: '/pages/login/login',
+      isLoggedIn: () => true,
+      history,
+      beforeSystemBack: () => {
+        const had = dialogOpen
+        dialogOpen = false
+        return had
+      },
+      onTopChange: (t) => tops.push(t ? short(t.path) : '-'),
+    })
+    n.launch('')
+    renderTop()
+    n.push('/live/pages/play1/play1?id=11')
+    renderTop()
+    keep.add('/live/pages/play1/play1')
+    // Three backs in a row: each reaches the page, which keeps itself (it opens its dialog).
+    for (let i = 0; i < 3; i++) history.pop()
+    expect(log.filter((l) => l === 'play1:backPress(backbutton)')).toHaveLength(3)
+    // With a dialog open the back closes it and the page hears nothing.
+    dialogOpen = true
+    history.pop()
+    expect(log.filter((l) => l === 'play1:backPress(backbutton)')).toHaveLength(3)
+    expect(history.pushes).toBe(4)
+    keep.clear()
+    history.pop()
+    expect(stack()).toEqual(['index'])
+    expect(tops).toEqual(['index', 'play1', 'index'])
+  })
 })

@@ -75,6 +75,13 @@ export interface NavigatorOptions {
   history?: HistoryAdapter
   /** Called when a back press on a tab page (or the last page) would leave the app. */
   onQuit?: () => void
+  /**
+   * Runs first on a system back; returning true takes the back (an open dialog closes on it,
+   * as on a phone) and no page sees it.
+   */
+  beforeSystemBack?: () => boolean
+  /** Called whenever another page comes on top (dialogs of the page left behind close). */
+  onTopChange?: (top: PageEntry | null) => void
 }
 
 type Target = string | { url: string; query?: QueryInput }
@@ -151,9 +158,16 @@ export class Navigator {
     return p
   }
 
+  private lastTop: number | null = null
+
   private sync(): void {
     const t = this.top()
     if (t) this.history?.replace(buildUrl(t.path, t.query))
+    const id = t?.id ?? null
+    if (id !== this.lastTop) {
+      this.lastTop = id
+      this.opts.onTopChange?.(t)
+    }
   }
 
   private hideTop(): void {
@@ -174,6 +188,10 @@ export class Navigator {
   push(target: Target): PageEntry | null {
     const p = this.guard(this.resolve(target))
     if (this.isTabPath(p.path)) return this.switchTab(p.path)
+    // Several callers may send the member to the login page at once (an ended session, the page's
+    // own guest rule): one login page is enough.
+    const t = this.top()
+    if (p.path === this.opts.loginPath && t?.path === p.path) return t
     this.hideTop()
     const e = this.make(p.path, p.query)
     this.state.stack.push(e)
@@ -216,6 +234,7 @@ export class Navigator {
   /** System (or browser) back: the top page may keep itself by returning true. */
   systemBack(): void {
     this.history?.push(buildUrl(this.top()?.path ?? this.opts.entryPath, this.top()?.query ?? {}))
+    if (this.opts.beforeSystemBack?.()) return
     this.back(1, 'backbutton')
   }
 
@@ -278,14 +297,18 @@ export function createBrowserHistory(): HistoryAdapter {
   let navCb: ((url: string) => void) | null = null
   window.history.replaceState({ lanhe: 'base' }, '', location.href)
   window.history.pushState({ lanhe: 'guard' }, '', location.href)
+  // The stack owns every history step: the listener runs first (capture) and no other listener
+  // sees the step, so the UI kit's dialogs and sheets never close themselves on one; the page on
+  // top decides what a back does.
   window.addEventListener('popstate', (e) => {
+    e.stopImmediatePropagation()
     const state = (e.state ?? null) as { lanhe?: string } | null
     if (state?.lanhe) return popCb?.()
     // A history step of no page of ours: a hash that was typed or followed. Make it our guard
     // step and open its page.
     window.history.replaceState({ lanhe: 'guard' }, '', location.href)
     navCb?.(location.hash.replace(/^#/, ''))
-  })
+  }, true)
   return {
     replace: (url) => window.history.replaceState({ lanhe: 'guard' }, '', toHash(url)),
     push: (url) => window.history.pushState({ lanhe: 'guard' }, '', toHash(url)),

@@ -36,12 +36,10 @@ export const KEFU_URL = env.VITE_KEFU_URL || 'https://kefu.lanhepu.example.com/c
 /** The first promotional video of the home page. */
 export const PROMO_VIDEO_URL = env.VITE_PROMO_VIDEO_URL || './static/shop/promo.mp4'
 
-export const WEBVIEW_PATH = '/pages/webview/webview'
-export const LOGIN_PATH = '/pages/login/login'
+export { WEBVIEW_PATH, LOGIN_PATH, HOME_PATH } from '@/utils/paths'
 export const CONFIRM_ORDER_PATH = '/pages/confirm_order/confirm_order'
 export const GOODS_PATH = '/pages/goods_details/goods_details'
 export const CART_PATH = '/pages/shop_cart/shop_cart'
-export const HOME_PATH = '/pages/index/index'
 
 /** The value of the sort bar. */
 export interface SortValue {

@@ -196,6 +196,41 @@ describe('selection by line, shop and all', () => {
     })
   })
 
+  test('taps made while a cart request runs are not dropped: each lands, in order', async () => {
+    await mountCart()
+    const click = (id: string) => (q(id)!.querySelector('.van-checkbox__icon') as HTMLElement).dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    click('cart-check-500')
+    click('cart-check-502') // the first request is still on its way
+    click('cart-check-501')
+    await settle()
+    expect(selectedIds()).toEqual([500, 501, 502])
+    expect(checked('cart-check-502')).toBe(true)
+    expect(http.calls.filter((c) => c.url.includes('cart/list')).length).toBe(2) // the first show, then once after the last change
+  })
+
+  test('manage mode ticks a lapsed line too, and 删除 removes it', async () => {
+    await mountCart()
+    q('cart-manage')!.click()
+    await settle()
+    expect(disabled('cart-check-503')).toBe(false)
+    await tap('cart-check-503')
+    expect(checked('cart-check-503')).toBe(true)
+    // A tick in manage mode is the device's: the purchase selection on the server is untouched.
+    expect(selectedIds()).toEqual([])
+    q('cart-delete')!.click()
+    await settle()
+    ;(document.body.querySelector('.van-dialog__confirm') as HTMLElement).click()
+    await settle()
+    expect(cartOf(1).map((l) => l.cart_id)).toEqual([500, 501, 502, 504])
+    // 全选 in manage mode takes every line, lapsed or not.
+    await tap('cart-all')
+    expect(['cart-check-500', 'cart-check-502', 'cart-check-504'].every(checked)).toBe(true)
+    q('cart-manage')!.click()
+    await settle()
+    expect(disabled('cart-check-504')).toBe(true)
+    expect(checked('cart-check-504')).toBe(false)
+  })
+
   test('with nothing selected, checkout only says so', async () => {
     const push = vi.spyOn(nav, 'push').mockReturnValue(null)
     await mountCart()

@@ -8,5 +8,5 @@ export const ADDRESS_SELECT_PATH = '/bundle/pages/user_address/user_address?type
 export const INVOICE_PATH = '/bundle/pages/invoice/invoice'
 export const INVOICE_DETAIL_PATH = '/bundle/pages/invoice_detail/invoice_detail'
 export const FORGET_PAY_PWD_PATH = '/bundle/pages/forget_pay_pwd/forget_pay_pwd'
-export const LOGIN_PATH = '/pages/login/login'
+export { LOGIN_PATH } from '@/utils/paths'
 export const TO_ALIPAY_LINK_PATH = 'mobile/bundle/pages/toAlipay/toAlipay'
