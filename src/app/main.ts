@@ -11,9 +11,14 @@ import { Navigator, createBrowserHistory, installNavigator } from '@/platform/na
 import { ListScroller, RouterLink } from '@/components/shell'
 import { readToken } from '@/utils/cache'
 import { runtime } from '@/platform/runtime'
+import { setNetworkTimeouts } from '@/platform/http'
+import { settings } from '@/platform/settings'
 import { install as installTestHooks } from '#test-hooks'
 import './global.css'
 import '@/components/native.css'
+
+// Requests and uploads give up after the configuration's time-outs (a setting may shorten requests).
+setNetworkTimeouts({ ...appWindowConfig.networkTimeout, ...(settings.requestTimeout ? { request: settings.requestTimeout } : {}) })
 
 const pinia = createPinia()
 const app = createApp(App)

@@ -1,6 +1,6 @@
 // The plain client beneath the API modules: resolves with the reply whenever one arrives and
-// rejects only when none does. It shows nothing and resets nothing.
-import { http } from '@/platform/http'
+// rejects when none does (or what came is no reply envelope). It shows nothing and resets nothing.
+import { BrokenReplyError, http, isUsableReply } from '@/platform/http'
 import { buildHeaders, completeUrl } from './ajax'
 
 export interface ApiReply<T = any> {
@@ -14,9 +14,9 @@ export interface ApiReply<T = any> {
 async function send<T>(method: 'GET' | 'POST', path: string, data?: Record<string, unknown>): Promise<ApiReply<T>> {
   const url = completeUrl(path)
   const res = await http.request({ url, method, data, headers: buildHeaders(url) })
-  const body = res.data
-  if (body && typeof body === 'object') return body as ApiReply<T>
-  return { code: 0, msg: '', data: (body ?? null) as T }
+  // A 5xx or a body without an envelope counts as no reply: the caller's failure path runs.
+  if (!isUsableReply(res)) throw new BrokenReplyError(res.status)
+  return res.data as ApiReply<T>
 }
 
 export const apiClient = {
