@@ -46,7 +46,7 @@ const CASES: Record<string, PageCase> = {
   '/pages/store_index/store_index': { query: 'id=1' },
   '/pages/news_details/news_details': { query: 'id=10&type=1' },
   '/pages/webview/webview': { query: 'url=' + encodeURIComponent('http://127.0.0.1:9/') },
-  '/bundle/pages/toAlipay/toAlipay': { query: 'id=1&from=trade' },
+  '/bundle/pages/toAlipay/toAlipay': { query: 'id=1&from=trade&pay_way=2&key=expired-ticket' },
   '/bundle/pages/order_details/order_details': { query: 'id=4' },
   '/bundle/pages/server_explan/server_explan': { query: 'type=0' },
   '/bundle/pages/cancel_result/cancel_result': { query: 'pass=1' },
@@ -63,7 +63,7 @@ const CASES: Record<string, PageCase> = {
   '/bundle/pages/logisticsDet/logisticsDet': { query: 'id=7001' },
   '/bundle_b/pages/community_detail/community_detail': { query: 'id=1' },
   '/live/pages/livePlay/livePlay': { query: 'id=11' },
-  '/live/pages/play_login/play_login': { query: 'path=/live/pages/play1/play1&id=11&invite_code=INV1', member: 'guest' },
+  '/live/pages/play_login/play_login': { query: 'path=/live/pages/play1/play1&id=11&invite_code=INV1&code=standin', member: 'guest' },
   '/live/pages/play1/play1': { query: 'id=11', member: 'guest' },
   '/live/pages/liveProduct/liveProduct': { query: 'lid=11' },
   '/live/pages/push/push': { query: 'id=11', member: 'anchor' },
@@ -257,7 +257,13 @@ interface PairResult {
 }
 
 // A healthy open, to know what the loaded page looks like.
-async function baseline(s: Shared, server: ServerFixture, pagePath: string, c: PageCase): Promise<{ text: string; requests: number }> {
+interface Healthy {
+  /** The page on top once it loaded (a landing page replaces itself). */
+  top: string
+  text: string
+  requests: number
+}
+async function baseline(s: Shared, server: ServerFixture, pagePath: string, c: PageCase): Promise<Healthy> {
   await setMember(s.page, server, c.member ?? 'demo')
   await toHome(s)
   let requests = 0
@@ -265,13 +271,17 @@ async function baseline(s: Shared, server: ServerFixture, pagePath: string, c: P
   s.page.on('request', count)
   await openPage(s, pagePath + (c.query ? '?' + c.query : ''), pagePath)
   await until(async () => (await look(s.page)).top === pagePath || pagePath === LOGIN, 3000)
+  // Some pages ask a little after they open (feeds start after their first layout).
+  await new Promise((r) => setTimeout(r, 1000))
   await idle(s, 6000)
   await until(async () => !(await look(s.page)).spinner, 3000)
   s.page.off('request', count)
-  return { text: (await look(s.page)).text, requests }
+  const l = await look(s.page)
+  return { top: l.top, text: l.text, requests }
 }
 
-async function runPair(s: Shared, server: ServerFixture, pagePath: string, c: PageCase, f: FaultCase, loaded: string): Promise<PairResult> {
+async function runPair(s: Shared, server: ServerFixture, pagePath: string, c: PageCase, f: FaultCase, healthy: Healthy): Promise<PairResult> {
+  const loaded = healthy.text
   const res = (ok: boolean, why?: string): PairResult => ({ page: pagePath, fault: f.name, ok, why })
   await server.control('fault', { clear: true })
   await setMember(s.page, server, c.member ?? 'demo')
@@ -327,7 +337,7 @@ async function runPair(s: Shared, server: ServerFixture, pagePath: string, c: Pa
   const loadedNow = await until(async () => {
     const l = await look(s.page)
     return (
-      l.top === (pagePath === LOGIN ? LOGIN : pagePath) &&
+      l.top === healthy.top &&
       !l.notice &&
       !l.listError &&
       !l.spinner &&
@@ -364,7 +374,7 @@ for (const pagePath of PAGES) {
         results.push({ page: pagePath, fault: f.name, ok: true, why: 'no request' })
         continue
       }
-      results.push(await runPair(shared, server, pagePath, c, f, healthy.text))
+      results.push(await runPair(shared, server, pagePath, c, f, healthy))
     }
     fs.mkdirSync(FAULT_RESULTS_DIR, { recursive: true })
     fs.writeFileSync(path.join(FAULT_RESULTS_DIR, pagePath.replace(/\W+/g, '_') + '.json'), JSON.stringify(results))

@@ -18,9 +18,9 @@ export interface HttpAdapter {
 export const NETWORK_TIMEOUT = 60000
 
 /** The time-outs in use (ms); start-up sets them from the app configuration's `networkTimeout`. */
-export const networkTimeouts = { request: NETWORK_TIMEOUT, uploadFile: NETWORK_TIMEOUT }
+export const networkTimeouts = { request: NETWORK_TIMEOUT, connectSocket: NETWORK_TIMEOUT, uploadFile: NETWORK_TIMEOUT, downloadFile: NETWORK_TIMEOUT }
 export function setNetworkTimeouts(t: Partial<typeof networkTimeouts>): void {
-  for (const k of ['request', 'uploadFile'] as const) {
+  for (const k of ['request', 'connectSocket', 'uploadFile', 'downloadFile'] as const) {
     const v = Number(t[k])
     if (v > 0) networkTimeouts[k] = v
   }
