@@ -17,12 +17,12 @@ export function printFaultSummary(dir = FAULT_RESULTS_DIR): void {
   const all: PairResult[] = []
   for (const f of fs.readdirSync(dir)) if (f.endsWith('.json')) all.push(...(JSON.parse(fs.readFileSync(path.join(dir, f), 'utf8')) as PairResult[]))
   if (!all.length) return
-  const held = all.filter((r) => r.ok)
-  const pages = new Set(all.map((r) => r.page)).size
-  const untouched = all.filter((r) => r.why === 'no request').length
-  console.log(`\nfault suite: ${held.length} of ${all.length} page × fault pairs hold (${pages} pages; ${untouched} pairs on pages that send no request)`)
+  const tried = all.filter((r) => r.why !== 'no request')
+  const held = tried.filter((r) => r.ok)
+  const pages = new Set(tried.map((r) => r.page)).size
   const quiet = [...new Set(all.filter((r) => r.why === 'no request').map((r) => r.page))]
-  if (quiet.length) console.log(`  pages that send no request when they open: ${quiet.join(', ')}`)
+  console.log(`\nfault suite: ${held.length} of ${tried.length} page × fault pairs hold, on the ${pages} built pages that ask the server when they open`)
+  if (quiet.length) console.log(`  ${quiet.length} more pages send no request when they open (nothing to fault): ${quiet.join(', ')}`)
   for (const r of all.filter((x) => !x.ok)) console.log(`  ✗ ${r.page} · ${r.fault}: ${r.why}`)
   fs.rmSync(dir, { recursive: true, force: true })
 }
