@@ -7,7 +7,7 @@ import multipart from '@fastify/multipart'
 import { apiRoutes } from './routes/index'
 import { startChatServer, type ChatServer } from './chat'
 import { resetAll } from './lib/state'
-import { faults, takeFault, type Fault } from './lib/faults'
+import { faults, readFault, takeFault } from './lib/faults'
 import { fail, ok } from './lib/reply'
 import { DEV_ORIGINS, registerSecurity } from './lib/security'
 import { registerAppPage } from './lib/appPage'
@@ -59,7 +59,10 @@ export async function createServer(opts: ServerOptions = {}): Promise<StandIn> {
       req.raw.socket.destroy()
       return reply
     }
+    if (f.status) reply.code(f.status)
+    if (f.body !== undefined) return reply.type('text/html; charset=utf-8').send(f.body)
     if (f.reply !== undefined) return reply.send(f.reply)
+    if (f.status) return reply.send({ statusCode: f.status, error: 'Internal Server Error' })
   })
 
   await app.register(apiRoutes, { prefix: '/api' })
@@ -71,8 +74,15 @@ export async function createServer(opts: ServerOptions = {}): Promise<StandIn> {
       return ok()
     })
     app.post('/__test/fault', async (req) => {
-      const b = (req.body ?? {}) as { path: string } & Fault
-      faults.set(b.path, { delay: b.delay, drop: b.drop, reply: b.reply, times: b.times })
+      // {path, …fault}: set; {path, clear: true}: lift that one; {clear: true}: lift them all.
+      const b = (req.body ?? {}) as Record<string, unknown>
+      if (b.clear) {
+        if (typeof b.path === 'string') faults.delete(b.path)
+        else faults.clear()
+        return ok()
+      }
+      if (typeof b.path !== 'string' || !b.path) return fail('path 不能为空')
+      faults.set(b.path, readFault(b))
       return ok()
     })
     app.post('/__test/broadcast', async (req) => {

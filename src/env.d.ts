@@ -11,4 +11,5 @@ interface ImportMetaEnv {
   readonly VITE_OS?: string
   readonly VITE_CLIENT?: string
   readonly VITE_TEST_HOOKS?: string
+  readonly VITE_REQUEST_TIMEOUT?: string
 }

@@ -1,18 +1,74 @@
-// Faults that tests inject through the control route: delay, drop (no reply) or a fixed reply.
+// Faults that tests inject through the control route, keyed by API path. A key may be a pattern:
+// "*" stands for any run of characters ("*" alone matches every API path, "user/*" a family).
+//
+// What a matching request gets:
+//   delay   wait this many ms first (longer than the app's request time-out: a slow reply)
+//   drop    the connection is cut, no reply at all
+//   status  the HTTP status of the reply (500: a server failure)
+//   body    a raw text body instead of JSON (an HTML error page, a truncated reply)
+//   reply   a fixed JSON reply ({code: -1, …}: an ended session)
+//   times   how many matching requests get it (unset: until cleared)
 export interface Fault {
   delay?: number
   drop?: boolean
+  status?: number
+  body?: string
   reply?: unknown
   times?: number
 }
-export const faults = new Map<string, Fault>()
 
+interface Entry {
+  key: string
+  match: (path: string) => boolean
+  fault: Fault
+}
+
+const entries: Entry[] = []
+
+function matcher(key: string): (path: string) => boolean {
+  if (!key.includes('*')) return (p) => p === key
+  const re = new RegExp('^' + key.split('*').map((s) => s.replace(/[.+?^${}()|[\]\\]/g, '\\$&')).join('.*') + '$')
+  return (p) => re.test(p)
+}
+
+export const faults = {
+  set(key: string, fault: Fault): void {
+    faults.delete(key)
+    entries.push({ key, match: matcher(key), fault: { ...fault } })
+  },
+  delete(key: string): void {
+    const i = entries.findIndex((e) => e.key === key)
+    if (i >= 0) entries.splice(i, 1)
+  },
+  clear(): void {
+    entries.length = 0
+  },
+  get size(): number {
+    return entries.length
+  },
+}
+
+/** The fault for a request of this API path (an exact key wins over a pattern), counted down. */
 export function takeFault(path: string): Fault | undefined {
-  const f = faults.get(path)
-  if (!f) return undefined
+  const e = entries.find((x) => x.key === path) ?? entries.find((x) => x.match(path))
+  if (!e) return undefined
+  const f = e.fault
   if (f.times !== undefined) {
     f.times -= 1
-    if (f.times <= 0) faults.delete(path)
+    if (f.times <= 0) faults.delete(e.key)
   }
   return f
+}
+
+/** Reads a fault from the control route's body; unknown fields are ignored. */
+export function readFault(b: Record<string, unknown>): Fault {
+  const num = (v: unknown) => (v === undefined || v === null || v === '' ? undefined : Number(v))
+  return {
+    delay: num(b.delay),
+    drop: b.drop === true || b.drop === 'true' || undefined,
+    status: num(b.status),
+    body: typeof b.body === 'string' ? b.body : undefined,
+    reply: b.reply,
+    times: num(b.times),
+  }
 }

@@ -14,9 +14,14 @@ import { LOGIN_PATH } from '@/utils/paths'
 import { runtime } from '@/platform/runtime'
 import { feedback } from '@/platform/feedback'
 import { onTopChanged } from './session'
+import { setNetworkTimeouts } from '@/platform/http'
+import { settings } from '@/platform/settings'
 import { install as installTestHooks } from '#test-hooks'
 import './global.css'
 import '@/components/native.css'
+
+// Requests and uploads give up after the configuration's time-outs (a setting may shorten requests).
+setNetworkTimeouts({ ...appWindowConfig.networkTimeout, ...(settings.requestTimeout ? { request: settings.requestTimeout } : {}) })
 
 const pinia = createPinia()
 const app = createApp(App)

@@ -17,6 +17,39 @@ export interface HttpAdapter {
 
 export const NETWORK_TIMEOUT = 60000
 
+/** The time-outs in use (ms); start-up sets them from the app configuration's `networkTimeout`. */
+export const networkTimeouts = { request: NETWORK_TIMEOUT, connectSocket: NETWORK_TIMEOUT, uploadFile: NETWORK_TIMEOUT, downloadFile: NETWORK_TIMEOUT }
+export function setNetworkTimeouts(t: Partial<typeof networkTimeouts>): void {
+  for (const k of ['request', 'connectSocket', 'uploadFile', 'downloadFile'] as const) {
+    const v = Number(t[k])
+    if (v > 0) networkTimeouts[k] = v
+  }
+}
+
+/** A reply arrived but carries no envelope the app can act on (a 5xx, an HTML error page). */
+export class BrokenReplyError extends Error {
+  constructor(readonly status: number) {
+    super(`broken reply (HTTP ${status})`)
+  }
+}
+
+/** How a request ended, as the app sees it: a usable reply, none, or a session that has ended
+ *  (code -1 to a request that carried a token). */
+export type RequestOutcome = 'ok' | 'failed' | 'ended'
+/** Told when a request leaves; returns what to call with its outcome. */
+export type RequestWatcher = (req: HttpRequest) => (outcome: RequestOutcome) => void
+const watchers = new Set<RequestWatcher>()
+export function watchRequests(w: RequestWatcher): () => void {
+  watchers.add(w)
+  return () => watchers.delete(w)
+}
+
+/** A reply the app can act on: a JSON record sent with a status below 500. */
+export function isUsableReply(res: HttpResponse): boolean {
+  const d = res.data
+  return res.status < 500 && !!d && typeof d === 'object' && !Array.isArray(d)
+}
+
 export function encodeForm(data: Record<string, unknown> = {}): string {
   const parts: string[] = []
   for (const [key, value] of Object.entries(data)) {
@@ -28,7 +61,7 @@ export function encodeForm(data: Record<string, unknown> = {}): string {
 }
 
 export const webHttp: HttpAdapter = {
-  async request({ url, method, data, headers = {}, timeout = NETWORK_TIMEOUT }) {
+  async request({ url, method, data, headers = {}, timeout = networkTimeouts.request }) {
     const ctrl = new AbortController()
     const timer = setTimeout(() => ctrl.abort(), timeout)
     try {
@@ -76,8 +109,28 @@ export function createFakeHttp(handler: FakeHttp['handler'] = () => ({ code: 1, 
   return fake
 }
 
+function outcomeOf(req: HttpRequest, res: HttpResponse): RequestOutcome {
+  if (!isUsableReply(res)) return 'failed'
+  const code = Number((res.data as { code?: unknown }).code)
+  const token = Object.entries(req.headers ?? {}).some(([k, v]) => k.toLowerCase() === 'token' && !!v)
+  return code === -1 && token ? 'ended' : 'ok'
+}
+
 let impl: HttpAdapter = webHttp
-export const http: HttpAdapter = { request: (r) => impl.request(r) }
+export const http: HttpAdapter = {
+  request(r) {
+    if (!watchers.size) return impl.request(r)
+    const ends = [...watchers].map((w) => w(r))
+    const end = (o: RequestOutcome) => ends.forEach((f) => f(o))
+    return impl.request(r).then(
+      (res) => (end(outcomeOf(r, res)), res),
+      (e: unknown) => {
+        end('failed')
+        throw e
+      },
+    )
+  },
+}
 export function setHttpAdapter(a: HttpAdapter): void {
   impl = a
 }

@@ -13,6 +13,8 @@ export interface AppSettings {
   os: string
   /** Client code (see tools.client). */
   client: number
+  /** Request time-out in ms; 0 keeps the app configuration's `networkTimeout`. */
+  requestTimeout: number
   /** Test hooks are compiled in only for the e2e build. */
   testHooks: boolean
 }
@@ -63,6 +65,7 @@ function read(): AppSettings {
     chatURL: (injected.chatURL ?? env.VITE_CHAT_URL ?? '') || chatDefault(baseURL2),
     os: String(injected.os ?? env.VITE_OS ?? ''),
     client: Number(injected.client ?? env.VITE_CLIENT ?? 1) || 1,
+    requestTimeout: Math.max(0, Number(injected.requestTimeout ?? env.VITE_REQUEST_TIMEOUT ?? 0) || 0),
     testHooks: env.VITE_TEST_HOOKS === '1',
   }
 }

@@ -1,5 +1,6 @@
 // WebSocket client of the phone bridge. A browser cannot send custom headers on a WebSocket, so the
 // web implementation drops them; the phone shell passes them on.
+import { networkTimeouts } from './http'
 export interface SocketTask {
   onOpen(cb: () => void): void
   onMessage(cb: (data: string) => void): void
@@ -14,7 +15,7 @@ export interface SocketAdapter {
 }
 
 export const webSocketAdapter: SocketAdapter = {
-  connect({ url, timeout = 60000 }) {
+  connect({ url, timeout = networkTimeouts.connectSocket }) {
     const ws = new WebSocket(url)
     const opens: Array<() => void> = []
     const messages: Array<(d: string) => void> = []

@@ -2,6 +2,7 @@
 // "MovieEntity": the view box, frame rate and count, named bitmaps and sprites whose every frame
 // carries alpha, layout, an affine transform, an optional clip path and vector shapes. The files
 // are small, so a hand-written protobuf reader is enough and no library is loaded.
+import { networkTimeouts } from './http'
 
 export interface SvgaColor {
   r: number
@@ -239,7 +240,7 @@ async function decodeBitmaps(movie: SvgaMovie): Promise<void> {
 
 export async function loadSvgaFromUrl(url: string): Promise<SvgaMovie> {
   if (!/^(https?:\/\/|\/(?!\/))/i.test(url)) throw new Error('unsupported animation address')
-  const res = await fetch(url, { signal: AbortSignal.timeout(60000) })
+  const res = await fetch(url, { signal: AbortSignal.timeout(networkTimeouts.downloadFile) })
   if (!res.ok) throw new Error(`animation not found (${res.status})`)
   const movie = await decodeSvga(new Uint8Array(await res.arrayBuffer()))
   await decodeBitmaps(movie)

@@ -1,7 +1,7 @@
 // Multipart upload of one local file (a picked picture or video) with progress and a time-out.
 // In the browser a "local path" is what the pickers hand out: a blob:/data: address, or the
 // File itself.
-import { NETWORK_TIMEOUT } from './http'
+import { networkTimeouts } from './http'
 
 export interface UploadProgress {
   progress: number
@@ -46,7 +46,7 @@ function fileName(file: string | Blob, blob: Blob): string {
 }
 
 export const webUpload: UploadAdapter = {
-  async upload({ url, filePath, name = 'file', headers = {}, formData = {}, timeout = NETWORK_TIMEOUT, onProgress }) {
+  async upload({ url, filePath, name = 'file', headers = {}, formData = {}, timeout = networkTimeouts.uploadFile, onProgress }) {
     const blob = await toBlob(filePath)
     const form = new FormData()
     for (const [k, v] of Object.entries(formData)) if (v !== undefined && v !== null) form.append(k, String(v))

@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
-import { ajax, completeUrl, NETWORK_FAILURE } from './ajax'
+import { ajax, completeUrl, NETWORK_FAILURE, SERVER_FAILURE } from './ajax'
 import { apiClient } from './apiClient'
 import { setHttpAdapter, createFakeHttp, type FakeHttp } from '@/platform/http'
 import { setFeedbackAdapter, createFakeFeedback, type FakeFeedback } from '@/platform/feedback'
@@ -37,7 +37,6 @@ describe('ajax reply order', () => {
     ['code 1: silent', { code: 1, msg: 'ok', data: {} }, [], null],
     ['code 0: toasts msg', { code: 0, msg: '库存不足' }, ['库存不足'], null],
     ['no code: toasts msg', { msg: '奇怪' }, ['奇怪'], null],
-    ['not a record: shows nothing readable', '<html>502</html>', [], null],
     ['project_vip: silent', { code: 0, status: 'project_vip', msg: 'vip' }, [], null],
     ['101: data.msg and redirect', { code: 101, msg: 'top', data: { msg: '请先完善', url: '/pages/news_list/news_list', type: 1, time: 0 } }, ['请先完善'], '/pages/news_list/news_list'],
     ['"go": top-level msg, target from data', { code: 0, status: 'go', msg: '去看看', data: { url: '/bundle/pages/user_order/user_order' } }, ['去看看'], '/bundle/pages/user_order/user_order'],
@@ -86,6 +85,20 @@ describe('ajax reply order', () => {
     expect(res).toEqual({ code: 0, msg: NETWORK_FAILURE, data: null })
     expect(fb.loading).toBe(false)
     expect(titles()).toEqual([NETWORK_FAILURE])
+  })
+
+  it.each([
+    ['an HTML error page', 200, '<html>502</html>'],
+    ['an HTTP 500', 500, { statusCode: 500, error: 'Internal Server Error' }],
+    ['a JSON list', 200, []],
+  ])('%s is told as a server failure; apiClient rejects', async (_n, status, data) => {
+    setHttpAdapter({ request: async () => ({ status, data }) })
+    const res = await ajax.get('x', { loading: 1 })
+    expect(res).toEqual({ code: 0, msg: SERVER_FAILURE, data: null })
+    expect(fb.loading).toBe(false)
+    expect(titles()).toEqual([SERVER_FAILURE])
+    await expect(apiClient.get('x')).rejects.toThrow()
+    expect(titles()).toEqual([SERVER_FAILURE])
   })
 
   it('put and del use their methods', async () => {

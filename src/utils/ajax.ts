@@ -1,6 +1,6 @@
 // The app's own request client. Resolves with the reply whatever its code and never rejects;
 // reacts by itself to an expired login, redirects and failure messages.
-import { http, type HttpRequest } from '@/platform/http'
+import { BrokenReplyError, http, isUsableReply, type HttpRequest } from '@/platform/http'
 import { feedback } from '@/platform/feedback'
 import { storage } from '@/platform/storage'
 import { events } from '@/platform/events'
@@ -105,6 +105,7 @@ function handle(body: ApiReply): void {
 }
 
 export const NETWORK_FAILURE = '网络连接失败，请稍后重试'
+export const SERVER_FAILURE = '服务器开小差了，请稍后重试'
 
 async function request(method: HttpRequest['method'], url: string, data: Record<string, unknown> = {}): Promise<ApiReply> {
   const loading = !!data.loading
@@ -112,15 +113,17 @@ async function request(method: HttpRequest['method'], url: string, data: Record<
   const full = completeUrl(url)
   try {
     const res = await http.request({ url: full, method, data, headers: buildHeaders(full) })
-    // A body that is not a record (an HTML error page, a bare text) carries no message to show.
+    // A 5xx or a body that is not an envelope (an HTML error page) is told like a missing reply.
+    if (!isUsableReply(res)) throw new BrokenReplyError(res.status)
     const body: ApiReply = normaliseReply(res.data)
     if (loading) feedback.hideLoading()
     handle(body)
     return body
-  } catch {
+  } catch (e) {
     if (loading) feedback.hideLoading()
-    feedback.toast({ title: NETWORK_FAILURE })
-    return { code: 0, msg: NETWORK_FAILURE, data: null }
+    const msg = e instanceof BrokenReplyError ? SERVER_FAILURE : NETWORK_FAILURE
+    feedback.toast({ title: msg })
+    return { code: 0, msg, data: null }
   }
 }
 

@@ -1,7 +1,8 @@
 // The plain client beneath the API modules: resolves with the reply whenever one arrives and
-// rejects only when none does. It shows nothing itself; a -1 to a request that carried a token
-// tells the session handler that the login is dead (the caller still gets the reply).
-import { http } from '@/platform/http'
+// rejects when none does (or what came is no reply envelope). It shows nothing itself; a -1 to a
+// request that carried a token tells the session handler that the login is dead (the caller still
+// gets the reply).
+import { BrokenReplyError, http, isUsableReply } from '@/platform/http'
 import { buildHeaders, completeUrl } from './ajax'
 import { normaliseReply } from './reply'
 
@@ -25,6 +26,8 @@ async function send<T>(method: 'GET' | 'POST', path: string, data?: Record<strin
   const url = completeUrl(path)
   const headers = buildHeaders(url)
   const res = await http.request({ url, method, data, headers })
+  // A 5xx or a body without an envelope counts as no reply: the caller's failure path runs.
+  if (!isUsableReply(res)) throw new BrokenReplyError(res.status)
   const body = normaliseReply(res.data) as ApiReply<T>
   if (body.code === -1 && headers.token) {
     try {

@@ -41,7 +41,8 @@ export const onLoad = (fn: (query: PageQuery) => unknown) => register('load', fn
 export const onShow = (fn: () => unknown) => register('show', fn)
 export const onReady = (fn: () => unknown) => register('ready', fn)
 export const onHide = (fn: () => unknown) => register('hide', fn)
-export const onUnload = (fn: () => unknown) => register('unload', fn)
+/** `reload` is set when the frame closes the page only to open it afresh (its retry after a failed load). */
+export const onUnload = (fn: (opts?: { reload?: boolean }) => unknown) => register('unload', fn as (a?: unknown) => unknown)
 export const onPullDownRefresh = (fn: () => unknown) => register('pullDownRefresh', fn)
 export const onReachBottom = (fn: () => unknown) => register('reachBottom', fn)
 /** Return true to keep the page. */

@@ -3,6 +3,7 @@ import type { Component } from 'vue'
 import type { Navigator, PageEntry } from './stack'
 import type { RouteEntry } from './types'
 import { buildUrl, type QueryInput } from './url'
+import { setTopPage } from './loadWatch'
 
 export * from './types'
 export * from './url'
@@ -18,6 +19,7 @@ let pageLoaders: Record<string, PageLoader> = {}
 export function installNavigator(n: Navigator, loaders: Record<string, PageLoader>): Navigator {
   navigator = n
   pageLoaders = loaders
+  setTopPage(() => n.top()?.id ?? null)
   return n
 }
 

@@ -118,6 +118,11 @@ export class Navigator {
     this.push({ url: p.path, query: p.query })
   }
 
+  /** The sign-in page that guests are sent to. */
+  get loginPath(): string {
+    return this.opts.loginPath
+  }
+
   route(path: string): RouteEntry | null {
     return this.routeMap.get(parseUrl(path).path) ?? null
   }

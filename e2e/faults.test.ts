@@ -1,0 +1,384 @@
+// Every built page under every fault of the stand-in's fault route, on the page's first requests:
+// an HTTP 500, a body that is not JSON, a dropped connection, a reply slower than the request
+// time-out, and a -1 reply. For each pair the page must settle within a few seconds (a readable
+// message, a way back or to retry, no overlay or spinner left, no uncaught error) and, once the
+// fault is lifted, the offered retry must load the page as it loads on a healthy network.
+//
+// One browser context per worker; pages are opened through the app's own navigator rather than
+// by reloading the app, so a page costs a few hundred ms unless its fault is the slow reply.
+import fs from 'node:fs'
+import path from 'node:path'
+import { devices, type Page } from '@playwright/test'
+import { test as base, expect, type ServerFixture } from './fixtures'
+import { FAULT_RESULTS_DIR } from './faultResults'
+
+// ---------------------------------------------------------------------------------------------
+// The pages: every page the app builds (its page registries), with the query it is usually opened
+// with and the member its flow needs ("guest" for the sign-in pages).
+
+function builtPages(): string[] {
+  const files = ['src/app/shellPages.ts', ...fs.readdirSync('src').map((d) => `src/${d}/pages.ts`)]
+  const out = new Set<string>()
+  for (const f of files) {
+    if (!fs.existsSync(f)) continue
+    for (const m of fs.readFileSync(f, 'utf8').matchAll(/'([\w/-]+)':\s*\(\)\s*=>\s*import\(/g)) out.add('/' + m[1])
+  }
+  return [...out]
+}
+
+type Member = 'demo' | 'anchor' | 'guest'
+interface PageCase {
+  query?: string
+  member?: Member
+}
+
+const confirmData = encodeURIComponent(
+  JSON.stringify({ type: 'buy', goodsType: 0, goods: [{ item_id: 3001, num: 1, goods_id: 3, shop_id: 1, delivery_type: 1 }] }),
+)
+
+const CASES: Record<string, PageCase> = {
+  '/pages/login/login': { member: 'guest' },
+  '/pages/register/register': { member: 'guest' },
+  '/pages/forget_pwd/forget_pwd': { member: 'guest' },
+  '/pages/goods_details/goods_details': { query: 'id=1' },
+  '/pages/confirm_order/confirm_order': { query: 'data=' + confirmData },
+  '/pages/payment/payment': { query: 'from=trade&order_id=1' },
+  '/pages/store_index/store_index': { query: 'id=1' },
+  '/pages/news_details/news_details': { query: 'id=10&type=1' },
+  '/pages/webview/webview': { query: 'url=' + encodeURIComponent('http://127.0.0.1:9/') },
+  '/bundle/pages/toAlipay/toAlipay': { query: 'id=1&from=trade&pay_way=2&key=expired-ticket' },
+  '/bundle/pages/order_details/order_details': { query: 'id=4' },
+  '/bundle/pages/server_explan/server_explan': { query: 'type=0' },
+  '/bundle/pages/cancel_result/cancel_result': { query: 'pass=1' },
+  '/bundle/pages/license/license': { query: 'id=1' },
+  '/bundle/pages/goods_logistics/goods_logistics': { query: 'id=6' },
+  '/bundle/pages/goods_reviews/goods_reviews': { query: 'id=1' },
+  '/bundle/pages/transfer/transfer': { query: 'type=5' },
+  '/bundle/pages/internalChange/internalChange': { query: 'type=5' },
+  '/bundle/pages/integral_goods_details/integral_goods_details': { query: 'id=1' },
+  '/bundle/pages/integral_settlement/integral_settlement': { query: 'id=1&count=1' },
+  '/bundle/pages/exchange_order_details/exchange_order_details': { query: 'id=1' },
+  '/activity/pages/assist/assist': { query: 'id=1' },
+  '/activity/pages/assistShare/assistShare': { query: 'id=1' },
+  '/bundle/pages/logisticsDet/logisticsDet': { query: 'id=7001' },
+  '/bundle_b/pages/community_detail/community_detail': { query: 'id=1' },
+  '/live/pages/livePlay/livePlay': { query: 'id=11' },
+  '/live/pages/play_login/play_login': { query: 'path=/live/pages/play1/play1&id=11&invite_code=INV1&code=standin', member: 'guest' },
+  '/live/pages/play1/play1': { query: 'id=11', member: 'guest' },
+  '/live/pages/liveProduct/liveProduct': { query: 'lid=11' },
+  '/live/pages/push/push': { query: 'id=11', member: 'anchor' },
+  '/live/pages/iospush/iospush': { query: 'id=11', member: 'anchor' },
+  '/live/pages/openLives/openLives': { query: 'id=11', member: 'anchor' },
+  '/live/pages/selection/selection': { member: 'anchor' },
+  '/live/pages/openLive/openLive': { member: 'anchor' },
+  '/live/pages/liveApply/liveApply': { member: 'anchor' },
+}
+
+// ---------------------------------------------------------------------------------------------
+// The faults. The e2e build gives requests up after 3000 ms (VITE_REQUEST_TIMEOUT in .env.e2e).
+
+const REQUEST_TIMEOUT = 3000
+interface FaultCase {
+  name: string
+  fault: Record<string, unknown>
+  /** How long the page may take to settle. */
+  settleMs: number
+}
+const FAULTS: FaultCase[] = [
+  { name: 'HTTP 500', fault: { status: 500 }, settleMs: 3000 },
+  { name: 'not JSON', fault: { body: '<html><body><h1>502 Bad Gateway</h1></body></html>' }, settleMs: 3000 },
+  { name: 'dropped', fault: { drop: true }, settleMs: 3000 },
+  { name: 'slow', fault: { delay: REQUEST_TIMEOUT + 2000 }, settleMs: REQUEST_TIMEOUT + 2500 },
+  { name: '-1', fault: { reply: { code: -1, msg: '登录已失效，请重新登录', data: null } }, settleMs: 3000 },
+]
+
+const LOGIN = '/pages/login/login'
+const HOME = '/pages/index/index'
+const TABS = ['/pages/index/index', '/pages/goods_cate/goods_cate', '/pages/shop_cart/shop_cart', '/pages/user/user']
+
+// ---------------------------------------------------------------------------------------------
+// One page per worker, kept across tests.
+
+interface Shared {
+  page: Page
+  errors: string[]
+  inflight: Set<string>
+}
+
+const test = base.extend<object, { shared: Shared }>({
+  shared: [
+    async ({ browser, server }, use) => {
+      const { defaultBrowserType: _d, ...device } = devices['Pixel 7']
+      const context = await browser.newContext({ ...device, locale: 'zh-CN' })
+      const page = await context.newPage()
+      const errors: string[] = []
+      const inflight = new Set<string>()
+      page.on('pageerror', (e) => errors.push(String(e.message || e)))
+      page.on('console', (m) => {
+        if (m.type() === 'error' && /^Uncaught|Unhandled/i.test(m.text())) errors.push(m.text())
+      })
+      const api = (u: string) => u.startsWith(server.url + '/api/')
+      page.on('request', (r) => api(r.url()) && inflight.add(r.url() + '#' + reqId(r)))
+      const done = (r: import('@playwright/test').Request) => inflight.delete(r.url() + '#' + reqId(r))
+      page.on('requestfinished', done)
+      page.on('requestfailed', done)
+      // Every toast text the member is shown, kept for the pair that is running.
+      await page.addInitScript(() => {
+        const w = window as unknown as { __shown: string[] }
+        w.__shown = []
+        const seen = () => {
+          for (const el of document.querySelectorAll('.van-toast__text, .van-dialog__message')) {
+            const t = (el.textContent || '').trim()
+            if (t && !w.__shown.includes(t)) w.__shown.push(t)
+          }
+        }
+        new MutationObserver(seen).observe(document, { subtree: true, childList: true, characterData: true })
+        localStorage.setItem('has_read_privacy', 'true')
+      })
+      await page.goto(`${server.url}/#${HOME}`)
+      await page.waitForFunction(() => !!(window as any).__lanhe?.nav)
+      await use({ page, errors, inflight })
+      await context.close()
+    },
+    { scope: 'worker' },
+  ],
+})
+
+const ids = new WeakMap<object, number>()
+let nextId = 0
+function reqId(r: object): number {
+  if (!ids.has(r)) ids.set(r, nextId++)
+  return ids.get(r)!
+}
+
+async function until(cond: () => Promise<boolean>, ms: number, step = 100): Promise<boolean> {
+  const end = Date.now() + ms
+  for (;;) {
+    if (await cond()) return true
+    if (Date.now() >= end) return false
+    await new Promise((r) => setTimeout(r, step))
+  }
+}
+
+/** No API request in flight for a short while. */
+async function idle(s: Shared, ms = 4000): Promise<void> {
+  let quietSince = 0
+  await until(async () => {
+    if (s.inflight.size) return ((quietSince = 0), false)
+    if (!quietSince) quietSince = Date.now()
+    return Date.now() - quietSince >= 150
+  }, ms, 50)
+}
+
+// What the top page shows, read in one round trip.
+interface Look {
+  top: string
+  notice: boolean
+  listError: boolean
+  spinner: string
+  wayOut: boolean
+  text: string
+  shown: string[]
+}
+async function look(page: Page): Promise<Look> {
+  return page.evaluate(() => {
+    const w = window as any
+    const pages = w.__lanhe.nav.pages() as Array<{ path: string; id: number }>
+    const top = pages.at(-1)?.path ?? ''
+    const frame = document.querySelector<HTMLElement>(`section.page-frame[data-page="${top}"]:not([style*="display: none"])`)
+    const visible = (el: Element | null) => {
+      if (!el) return false
+      const r = (el as HTMLElement).getBoundingClientRect()
+      const cs = getComputedStyle(el as HTMLElement)
+      return r.width > 0 && r.height > 0 && cs.visibility !== 'hidden' && cs.display !== 'none' && Number(cs.opacity) > 0.05
+    }
+    const any = (root: ParentNode | null, sel: string) => !!root && [...root.querySelectorAll(sel)].some(visible)
+    const spinners: string[] = []
+    if (any(document, '.van-toast--loading')) spinners.push('loading mask')
+    if (any(frame, '.loading-view')) spinners.push('loading overlay')
+    if (any(frame, '.van-loading')) spinners.push('spinner')
+    const notice = any(frame, '.page-fault')
+    const listError = !!frame && [...frame.querySelectorAll('*')].some((el) => el.childElementCount === 0 && /请求失败，点击重新加载|加载失败/.test(el.textContent || '') && visible(el))
+    const wayOut =
+      notice ||
+      listError ||
+      top === '/pages/login/login' ||
+      any(document, '.tab-bar, .van-tabbar') ||
+      any(frame, '.van-nav-bar__left .van-icon, [class*="back"], .van-button, button')
+    return { top, notice, listError, spinner: spinners.join(', '), wayOut, text: (frame?.innerText ?? '').trim(), shown: [...w.__shown] }
+  })
+}
+
+async function setMember(page: Page, server: ServerFixture, member: Member): Promise<void> {
+  const token = member === 'guest' ? '' : await server.login(member)
+  await page.evaluate(async (t) => {
+    const store = (window as any).__lanhe.store
+    localStorage.setItem('has_read_privacy', 'true')
+    store.logout()
+    if (t) {
+      store.login({ token: t })
+      await store.getUser()
+    }
+  }, token)
+}
+
+/** Opens the page as the member would: above the home tab, or as a fresh tab page. */
+async function openPage(s: Shared, url: string, pagePath: string): Promise<void> {
+  const isTab = TABS.includes(pagePath)
+  await s.page.evaluate(
+    ({ url, isTab, home }) => {
+      const w = window as any
+      ;(w.__shown as string[]).length = 0
+      if (isTab) w.__lanhe.nav.relaunch(url)
+      else {
+        if (w.__lanhe.nav.pages().length !== 1 || w.__lanhe.nav.pages()[0].path !== home) w.__lanhe.nav.relaunch(home)
+        w.__lanhe.nav.push(url)
+      }
+    },
+    { url, isTab, home: HOME },
+  )
+}
+
+async function toHome(s: Shared): Promise<void> {
+  await s.page.evaluate((home) => {
+    const n = (window as any).__lanhe.nav
+    const pages = n.pages()
+    if (pages.length === 1 && pages[0].path === home) return
+    n.relaunch(home)
+  }, HOME)
+  await idle(s)
+}
+
+interface PairResult {
+  page: string
+  fault: string
+  ok: boolean
+  why?: string
+}
+
+// A healthy open, to know what the loaded page looks like.
+interface Healthy {
+  /** The page on top once it loaded (a landing page replaces itself). */
+  top: string
+  text: string
+  requests: number
+}
+async function baseline(s: Shared, server: ServerFixture, pagePath: string, c: PageCase): Promise<Healthy> {
+  await setMember(s.page, server, c.member ?? 'demo')
+  await toHome(s)
+  let requests = 0
+  const count = (r: import('@playwright/test').Request) => void (r.url().startsWith(server.url + '/api/') && requests++)
+  s.page.on('request', count)
+  await openPage(s, pagePath + (c.query ? '?' + c.query : ''), pagePath)
+  await until(async () => (await look(s.page)).top === pagePath || pagePath === LOGIN, 3000)
+  // Some pages ask a little after they open (feeds start after their first layout).
+  await new Promise((r) => setTimeout(r, 1000))
+  await idle(s, 6000)
+  await until(async () => !(await look(s.page)).spinner, 3000)
+  s.page.off('request', count)
+  const l = await look(s.page)
+  return { top: l.top, text: l.text, requests }
+}
+
+async function runPair(s: Shared, server: ServerFixture, pagePath: string, c: PageCase, f: FaultCase, healthy: Healthy): Promise<PairResult> {
+  const loaded = healthy.text
+  const res = (ok: boolean, why?: string): PairResult => ({ page: pagePath, fault: f.name, ok, why })
+  await server.control('fault', { clear: true })
+  await setMember(s.page, server, c.member ?? 'demo')
+  await toHome(s)
+  const errorsBefore = s.errors.length
+  const url = pagePath + (c.query ? '?' + c.query : '')
+  await server.control('fault', { path: '*', ...f.fault })
+  let withToken = false
+  const tokenSeen = (r: import('@playwright/test').Request) => void (r.url().startsWith(server.url + '/api/') && r.headers().token && (withToken = true))
+  s.page.on('request', tokenSeen)
+  await openPage(s, url, pagePath)
+
+  // Settling: the frame's notice, a list's error state or the login page, and nothing spinning;
+  // a toast alone counts only once the window has passed.
+  let last = await look(s.page)
+  await until(async () => {
+    last = await look(s.page)
+    return (last.notice || last.listError || last.top === LOGIN) && !last.spinner
+  }, f.settleMs)
+  s.page.off('request', tokenSeen)
+  last = await look(s.page)
+  // A -1 to requests that carried no token ends no session: the page only has to stay usable.
+  const noSession = f.name === '-1' && !withToken
+  const readable = noSession || last.notice || last.listError || last.top === LOGIN || last.shown.length > 0
+  const newErrors = s.errors.slice(errorsBefore)
+  let settleProblem = ''
+  if (last.spinner) settleProblem = `still shows: ${last.spinner}`
+  else if (!readable) settleProblem = 'no readable message'
+  // (A page that a token-less -1 leaves exactly as it loads healthy has nothing to get out of.)
+  else if (!last.wayOut && !(noSession && last.text === loaded)) settleProblem = 'no way back or to retry'
+  else if (newErrors.length) settleProblem = 'uncaught: ' + newErrors[0].slice(0, 160)
+
+  if (settleProblem && process.env.FAULT_SHOTS)
+    await s.page.screenshot({ path: path.join('test-results', `fault-${pagePath.replace(/\W+/g, '_')}-${f.name.replace(/\W+/g, '')}.png`) })
+  // Lift the fault, retry the way the page offers, and expect the page loaded.
+  await server.control('fault', { clear: true })
+  await idle(s, f.settleMs)
+  if (settleProblem) return res(false, settleProblem)
+  last = await look(s.page)
+  if (last.top === LOGIN && pagePath !== LOGIN) {
+    // An ended session: signing in again and reopening the page is the retry.
+    await setMember(s.page, server, c.member ?? 'demo')
+    await toHome(s)
+    await openPage(s, url, pagePath)
+  } else if (last.notice) {
+    // The member signs in again when the ended session took the login with it.
+    if (f.name === '-1' && (c.member ?? 'demo') !== 'guest' && !(await s.page.evaluate(() => !!(window as any).__lanhe.store.token)))
+      await setMember(s.page, server, c.member ?? 'demo')
+    await s.page.locator(`section.page-frame[data-page="${last.top}"] .page-fault .van-button`).first().click()
+  } else if (last.listError) {
+    await s.page.locator(`section.page-frame[data-page="${last.top}"]`).getByText(/请求失败，点击重新加载|加载失败/).first().click()
+  }
+  const loadedNow = await until(async () => {
+    const l = await look(s.page)
+    return (
+      l.top === healthy.top &&
+      !l.notice &&
+      !l.listError &&
+      !l.spinner &&
+      l.text.length >= Math.floor(loaded.length * 0.6)
+    )
+  }, 6000)
+  if (!loadedNow) {
+    const l = await look(s.page)
+    return res(false, `retry did not load (top ${l.top}, notice ${l.notice}, list error ${l.listError}, spinner "${l.spinner}", text ${l.text.length}/${loaded.length})`)
+  }
+  if (s.errors.length > errorsBefore) return res(false, 'uncaught: ' + s.errors[errorsBefore].slice(0, 160))
+  return res(true)
+}
+
+const PAGES = builtPages()
+
+test.describe.configure({ mode: 'parallel' })
+
+test('the suite covers every built page', () => {
+  expect(PAGES.length).toBeGreaterThan(90)
+  for (const p of Object.keys(CASES)) expect(PAGES, `a case for a page that is not built: ${p}`).toContain(p)
+})
+
+for (const pagePath of PAGES) {
+  test(`faults on ${pagePath}`, async ({ shared, server }) => {
+    test.setTimeout(90000)
+    await server.reset()
+    const c = CASES[pagePath] ?? {}
+    const healthy = await baseline(shared, server, pagePath, c)
+    const results: PairResult[] = []
+    for (const f of FAULTS) {
+      if (!healthy.requests) {
+        // Nothing of this page goes to the server: no fault can reach it.
+        results.push({ page: pagePath, fault: f.name, ok: true, why: 'no request' })
+        continue
+      }
+      results.push(await runPair(shared, server, pagePath, c, f, healthy))
+    }
+    fs.mkdirSync(FAULT_RESULTS_DIR, { recursive: true })
+    fs.writeFileSync(path.join(FAULT_RESULTS_DIR, pagePath.replace(/\W+/g, '_') + '.json'), JSON.stringify(results))
+    const failed = results.filter((r) => !r.ok)
+    expect(failed, failed.map((r) => `${r.fault}: ${r.why}`).join('\n')).toEqual([])
+  })
+}

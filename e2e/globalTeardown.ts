@@ -1,0 +1,5 @@
+import { printFaultSummary } from './faultResults'
+
+export default function globalTeardown(): void {
+  printFaultSummary()
+}

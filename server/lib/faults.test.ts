@@ -1,0 +1,58 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { createServer, type StandIn } from '../app'
+
+let s: StandIn
+beforeAll(async () => {
+  s = await createServer({ port: 0, chatPort: 0, distDir: null, testMode: true })
+})
+afterAll(async () => {
+  await s.close()
+})
+const control = (body: unknown) =>
+  fetch(s.url + '/__test/fault', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json())
+const call = (p: string) => fetch(s.url + '/api/' + p)
+
+beforeEach(async () => {
+  await control({ clear: true })
+})
+
+describe('the fault route', () => {
+  it('answers a pattern with an HTTP 500 for the given number of requests, then lets them through', async () => {
+    await control({ path: 'index/*', status: 500, times: 2 })
+    const first = await call('index/config')
+    expect(first.status).toBe(500)
+    expect(await first.json()).not.toHaveProperty('code')
+    expect((await call('index/config?x=1')).status).toBe(500)
+    const third = await call('index/config')
+    expect(third.status).toBe(200)
+    expect((await third.json()).code).toBe(1)
+  })
+
+  it('sends a body that is not JSON, and a fixed reply', async () => {
+    await control({ path: 'index/config', status: 502, body: '<html><body>Bad Gateway</body></html>' })
+    const r = await call('index/config')
+    expect(r.status).toBe(502)
+    expect(await r.text()).toContain('Bad Gateway')
+    await control({ path: '*', reply: { code: -1, msg: '请先登录', data: null } })
+    expect(await (await call('user/info')).json()).toMatchObject({ code: -1 })
+    // the exact key still wins over the catch-all
+    expect((await call('index/config')).status).toBe(502)
+  })
+
+  it('cuts the connection, and is lifted by clear', async () => {
+    await control({ path: '*', drop: true })
+    await expect(call('index/config')).rejects.toThrow()
+    await control({ path: '*', clear: true })
+    expect((await call('index/config')).status).toBe(200)
+  })
+
+  it('still answers a delayed request in full', async () => {
+    await control({ path: 'index/config', delay: 50, times: 1 })
+    expect((await (await call('index/config')).json()).code).toBe(1)
+  })
+
+  it('refuses a fault without a path', async () => {
+    expect((await control({ status: 500 })).code).toBe(0)
+  })
+})
