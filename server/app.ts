@@ -7,10 +7,12 @@ import multipart from '@fastify/multipart'
 import cors from '@fastify/cors'
 import fstatic from '@fastify/static'
 import { apiRoutes } from './routes/index'
+import streams from './routes/streams'
 import { startChatServer, type ChatServer } from './chat'
 import { resetAll } from './lib/state'
 import { faults, takeFault, type Fault } from './lib/faults'
 import { fail, ok } from './lib/reply'
+import { endRoom } from './lib/rooms'
 
 import { mediaDir, projectRoot, uploadDir } from './lib/paths'
 export { projectRoot, uploadDir }
@@ -79,6 +81,16 @@ export async function createServer(opts: ServerOptions = {}): Promise<StandIn> {
       chat.dropAll()
       return ok()
     })
+    // Ends a live room as its anchor's leaving would: its stream ends and it leaves the lists.
+    app.post('/__test/end-room', async (req) => {
+      const b = (req.body ?? {}) as { room: string | number }
+      return ok({ ended: endRoom(b.room) })
+    })
+    // Closes every chat connection with a closing handshake, as a server going down cleanly does.
+    app.post('/__test/close-sockets', async () => {
+      chat.closeAll()
+      return ok()
+    })
   }
 
   // The share landing of the web authorisation: the real server signs the visitor in with WeChat and
@@ -94,6 +106,9 @@ export async function createServer(opts: ServerOptions = {}): Promise<StandIn> {
     return reply.redirect('/#' + joined)
   })
 
+  // Pictures the app shows from the web root (the share card's background).
+  await app.register(fstatic, { root: path.join(mediaDir, 'static'), prefix: '/mobile/static/', decorateReply: false })
+
   // Web links of the shop ("<base_domain>mobile/<page path>?…", e.g. the copyable Alipay link) open
   // the same page of the app.
   app.get('/mobile/*', async (req, reply) => {
@@ -101,6 +116,8 @@ export async function createServer(opts: ServerOptions = {}): Promise<StandIn> {
     if (!/^[A-Za-z0-9_]+(\/[A-Za-z0-9_]+)*$/.test(p)) return reply.code(404).send(fail('页面不存在'))
     return reply.redirect('/#/' + p + (q ? '?' + q : ''))
   })
+
+  await app.register(streams)
 
   fs.mkdirSync(uploadDir, { recursive: true })
   await app.register(fstatic, { root: uploadDir, prefix: '/uploads/', decorateReply: false })

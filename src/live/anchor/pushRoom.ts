@@ -350,6 +350,8 @@ export function usePushRoom(os: PushOs) {
     store.setWebkit(null)
     timers.forEach(clearTimeout)
     timers.clear()
+    // The screen may sleep again once the anchor is off the push page.
+    void wakeLock.setKeepScreenOn(false).catch(() => undefined)
   }
 
   // --- lifecycle ------------------------------------------------------------------------------

@@ -362,12 +362,16 @@ describe('leaving', () => {
     expect(p.ctx.fire('backPress', { from: 'navigateBack' })).toBe(false)
   })
 
-  test('unload closes the socket, empties the store and stops listening; nothing is sent', async () => {
+  test('unload closes the socket, empties the store, stops listening and lets the screen sleep; nothing is sent', async () => {
     const p = await open()
     await goLive(p)
     const store = useStore()
     const calls = server.http.calls.length
+    expect(wake.on).toBe(true)
     p.ctx.fire('unload')
+    p.ctx.fire('unload')
+    expect(wake.on).toBe(false)
+    expect(wake.calls).toEqual([true, false])
     expect(store.webkit).toBeNull()
     expect(sockets.tasks.every((t) => t.closed)).toBe(true)
     events.emit('chat', frame('chat', { type: 1, id: 9, username: 'x', value: 'late' }))
