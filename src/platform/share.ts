@@ -60,14 +60,14 @@ export function createWebShare(deps: WebShareDeps = browserDeps): ShareAdapter {
           return
         } catch (e) {
           // The member closed the sheet: nothing was shared and nothing else is tried.
-          if (e && typeof e === 'object' && (e as { name?: unknown }).name === 'AbortError') throw new Error(SHARE_CANCELLED)
+          if (e && typeof e === 'object' && (e as { name?: unknown }).name === 'AbortError') throw new Error(SHARE_CANCELLED, { cause: e })
           // Refused (no tap to answer, a card the sheet can't take): the link is copied instead.
         }
       }
       try {
         await deps.copy(url)
-      } catch {
-        throw new Error(SHARE_UNAVAILABLE)
+      } catch (e) {
+        throw new Error(SHARE_UNAVAILABLE, { cause: e })
       }
       deps.toast(SHARE_LINK_COPIED)
     },
