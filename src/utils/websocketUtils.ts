@@ -26,6 +26,9 @@ export class websocketUtils {
 
   /** Set by closeSocket: nothing about this client runs again. */
   #shut = false
+  /** Set when the connection closed for good without closeSocket (the server said goodbye). */
+  #closed = false
+  #closedListeners = new Set<() => void>()
 
   /** The first argument is not used: the client always connects to the configured chat address. */
   constructor(_url: string, time: number, liveId: string | number | null = null) {
@@ -80,7 +83,40 @@ export class websocketUtils {
       // lost without a closing handshake (1006) is a failure too: browsers report a dropped
       // connection by this close alone, with no error. Any other close is final for this client.
       if (ev?.code === ABNORMAL_CLOSURE) this.reconnect()
+      else if (this.reconnectTimeOut === null) this.markClosed()
     })
+  }
+
+  /**
+   * True once the connection has closed without closeSocket and no reconnect follows: the room's
+   * chat is silent until the page makes a new client.
+   */
+  get isClosed(): boolean {
+    return this.#closed
+  }
+
+  /** Calls `fn` once when the client ends closed; returns the unsubscribe. */
+  onClosed(fn: () => void): () => void {
+    if (this.#closed) {
+      queueMicrotask(fn)
+      return () => undefined
+    }
+    this.#closedListeners.add(fn)
+    return () => this.#closedListeners.delete(fn)
+  }
+
+  private markClosed(): void {
+    if (this.#closed || this.#shut) return
+    this.#closed = true
+    const fns = [...this.#closedListeners]
+    this.#closedListeners.clear()
+    for (const fn of fns) {
+      try {
+        fn()
+      } catch {
+        /* one listener does not stop the others */
+      }
+    }
   }
 
   start(): void {
@@ -121,6 +157,7 @@ export class websocketUtils {
   closeSocket(_reason = '关闭'): void {
     if (this.#shut) return
     this.#shut = true
+    this.#closedListeners.clear()
     this.clearReconnect()
     this.stopHeartbeat()
     const task = this.socketTask

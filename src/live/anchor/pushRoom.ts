@@ -1,7 +1,7 @@
 // What both anchor push pages do, whatever pushes the stream: the room, the start flow, the
 // room's chat, counters and gifts, sending chat, the mirror flag, likes, sharing, the diagnostics
 // reports, background and foreground, and leaving. Each page supplies its push control.
-import { markRaw, nextTick, reactive } from 'vue'
+import { nextTick, reactive } from 'vue'
 import { nav, onBackPress, onHide, onLoad, onShow, onUnload } from '@/platform/navigation'
 import { events } from '@/platform/events'
 import { feedback } from '@/platform/feedback'
@@ -13,7 +13,8 @@ import { ajax } from '@/utils/ajax'
 import { readToken } from '@/utils/cache'
 import { imgUrl } from '@/utils/fun'
 import { throttle } from '@/utils/throttle'
-import { websocketUtils } from '@/utils/websocketUtils'
+import type { websocketUtils } from '@/utils/websocketUtils'
+import { useRoomChat } from '@/live/shared/roomChat'
 import { livePaths } from '@/live/liveApi'
 import { chatMessageOf, framePayload, isGift, mirrorOf, type ChatMessage } from '@/live/components/play1/chatFrames'
 import { shareLink } from '@/live/components/play1/room'
@@ -134,12 +135,10 @@ export function usePushRoom(os: PushOs) {
   // --- socket ---------------------------------------------------------------------------------
 
   /** A new socket client for the room in place of the store's one; null without a token. */
+  const chat = useRoomChat({ roomId: () => s.live_id, allowed: () => !gone })
   function replaceSocket(): websocketUtils | null {
     if (gone || !readToken()) return null
-    store.setWebkit(null)
-    const client = markRaw(new websocketUtils('', 10, s.live_id))
-    store.setWebkit(client)
-    return client
+    return chat.open()
   }
 
   // --- room -----------------------------------------------------------------------------------
@@ -221,6 +220,7 @@ export function usePushRoom(os: PushOs) {
   // --- chat -----------------------------------------------------------------------------------
 
   async function sendMsg(type: 1 | 'mirror' = 1): Promise<void> {
+    chat.revive()
     const text = s.user_msg
     s.user_msg = ''
     let value = text
@@ -295,6 +295,7 @@ export function usePushRoom(os: PushOs) {
   // --- like, share ----------------------------------------------------------------------------
 
   function footClick(kind: 'like' | 'share'): void {
+    chat.revive()
     if (kind === 'like') void ajax.post(livePaths.like, { live_id: s.live_id })
     else shareM()
   }
@@ -347,7 +348,7 @@ export function usePushRoom(os: PushOs) {
     events.off('chat', onChat)
     events.off('info', onInfo)
     events.off('mirror', onMirror)
-    store.setWebkit(null)
+    chat.close()
     timers.forEach(clearTimeout)
     timers.clear()
     // The screen may sleep again once the anchor is off the push page.
@@ -375,6 +376,7 @@ export function usePushRoom(os: PushOs) {
   onHide(() => control?.stop())
 
   onShow(() => {
+    chat.revive()
     if (!loaded) {
       loaded = true
       return
@@ -398,6 +400,7 @@ export function usePushRoom(os: PushOs) {
   return {
     s,
     os,
+    chat,
     setControl(c: PushControl) {
       control = c
     },
