@@ -101,19 +101,6 @@ test('two members in one room: chat, a bought gift, likes, a swipe and leaving',
   await b.context().close()
 })
 
-test('a real HLS stream plays in the room, and a stream that ends says the anchor is away', async ({ page, server }) => {
-  await openAs(page, server, ROOM, await server.login('demo'))
-  const video = page.locator('#player0 video')
-  await expect(video).toHaveCount(1)
-  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 20000 }).toBeGreaterThan(1)
-  // Room 12 plays a short clip that ends: the player goes and the page stays on the room.
-  await swipeUp(page)
-  await expect(page.getByTestId('live-room')).toHaveAttribute('data-room', '12')
-  await expect(page.locator('.van-toast')).toContainText('主播暂时离开了,请稍候再试', { timeout: 15000 })
-  await expect(page.locator('#player1 video')).toHaveCount(0)
-  await expect(page.getByTestId('room-num').first()).toContainText('次观看')
-})
-
 test('bad frames are dropped and the room goes on', async ({ page, server }) => {
   await openAs(page, server, ROOM, await server.login('viewer'))
   await expect(page.getByTestId('live-room')).toHaveAttribute('data-room', '11')

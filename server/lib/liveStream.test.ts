@@ -82,6 +82,8 @@ describe('endless FLV', () => {
   test('the fixture splits into codec set-up, media from 0 and one pass length', () => {
     expect(f.header.toString('latin1', 0, 3)).toBe('FLV')
     expect(f.setup.map((t) => t.type).sort()).toEqual([8, 9])
+    // Each set-up tag carries its codec configuration, not an empty placeholder.
+    for (const t of f.setup) expect(t.body.length).toBeGreaterThan(2)
     expect(f.media[0].ts).toBe(0)
     expect(f.loopMs).toBeGreaterThan(7900)
     expect(f.loopMs).toBeLessThan(8300)

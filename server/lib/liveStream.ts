@@ -105,7 +105,12 @@ export function readFlv(buf: Buffer): FlvFixture {
     // An AVC end-of-sequence tag would stop the decoder where the fixture starts over.
     const isEndOfSequence = type === 9 && (body[0] & 0x0f) === 7 && body[1] === 2
     if (isSetup) {
-      if (!setup.some((t) => t.type === type)) setup.push({ type, ts: 0, body })
+      // A muxer may write an empty sequence header before the real one: the last with data holds.
+      if (body.length > 2) {
+        const i = setup.findIndex((t) => t.type === type)
+        if (i >= 0) setup.splice(i, 1)
+        setup.push({ type, ts: 0, body })
+      }
     } else if ((type === 8 || type === 9) && !isEndOfSequence) media.push({ type, ts, body })
     // Script data (onMetaData) carries the recording's duration, which a live stream has none of.
   }
