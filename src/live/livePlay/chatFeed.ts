@@ -1,6 +1,7 @@
 // Chat frames and the room's message list. Frames are parsed defensively; rows are drawn as text
 // nodes only. A burst of messages is drawn once per animation frame, the list keeps only the
-// newest rows in the document, and the list scrolls once per burst; the model keeps every message.
+// newest rows in the document, and the list scrolls once per burst. The model keeps as many of
+// the newest messages as the list can show, and counts every message it was given.
 
 export interface GiftInfo {
   value?: string
@@ -91,8 +92,10 @@ export const SCROLL_DELAY = 500
 export const MEASURE_DELAY = 50
 
 export class ChatFeed {
-  /** Every message since the last room hand-off, in arrival order. */
+  /** The newest messages since the last room hand-off (at most the list's rows), in arrival order. */
   readonly messages: ChatMessage[] = []
+  /** Messages given since the last room hand-off, those no longer kept included. */
+  received = 0
   /** Messages not drawn yet. */
   private pending: ChatMessage[] = []
   private frameHandle: unknown = null
@@ -110,6 +113,15 @@ export class ChatFeed {
   ) {
     this.messages.push(...initial)
     this.pending.push(...initial)
+    this.received = initial.length
+    this.bound()
+  }
+
+  /** A visit of hours at tens of messages a second must not grow the model without end. */
+  private bound(): void {
+    const over = this.messages.length - this.maxRows
+    if (over > 0) this.messages.splice(0, over)
+    if (this.pending.length > this.maxRows) this.pending.splice(0, this.pending.length - this.maxRows)
   }
 
   private get sched(): FeedScheduler {
@@ -125,6 +137,7 @@ export class ChatFeed {
     this.rowsEl = rowsEl
     rowsEl.textContent = ''
     this.drawn = 0
+    this.bound()
     this.pending = this.messages.slice(-this.maxRows)
     this.flush()
   }
@@ -132,6 +145,9 @@ export class ChatFeed {
   add(m: ChatMessage): void {
     this.messages.push(m)
     this.pending.push(m)
+    this.received++
+    // Dropping the oldest in bulk keeps the cost per message constant.
+    if (this.messages.length >= this.maxRows * 2) this.bound()
     this.schedule()
   }
 
@@ -150,6 +166,7 @@ export class ChatFeed {
   /** Empties the list (a new room was handed over). */
   reset(): void {
     this.messages.length = 0
+    this.received = 0
     this.pending = []
     if (this.frameHandle !== null) this.sched.cancelFrame(this.frameHandle)
     if (this.waitHandle !== null) this.sched.clearTimeout(this.waitHandle)
@@ -232,7 +249,7 @@ export class ChatFeed {
   }
 
   private mark(): void {
-    this.rowsEl?.setAttribute('data-total', String(this.messages.length))
+    this.rowsEl?.setAttribute('data-total', String(this.received))
   }
 }
 
