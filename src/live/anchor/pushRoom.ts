@@ -15,12 +15,12 @@ import { imgUrl } from '@/utils/fun'
 import { throttle } from '@/utils/throttle'
 import type { websocketUtils } from '@/utils/websocketUtils'
 import { useRoomChat } from '@/live/shared/roomChat'
+import { noticeRows } from '@/live/shared/roomNotice'
 import { livePaths } from '@/live/liveApi'
-import { chatMessageOf, framePayload, isGift, mirrorOf, type ChatMessage } from '@/live/components/play1/chatFrames'
+import { chatMessageOf, framePayload, isGift, mirrorOf, type ChatMessage } from '@/live/shared/chatFrames'
 import { shareLink } from '@/live/components/play1/room'
 
-export const NOTICE =
-  '欢迎来到直播间。直播间内禁止未成年人打赏礼物或进行直播/连麦，禁止主播诱导观众私下交易，直播及连麦时禁止出现违法违规、色情低俗、诱导欺诈抽烟酗酒等内容。请谨慎判断理性消费，避免财产及人身损失发现违规行为请及时投诉。'
+export { ROOM_NOTICE as NOTICE } from '@/live/shared/roomNotice'
 export const START_REPORT = 'live/start'
 const CHAT_KEEP = 300
 
@@ -83,9 +83,8 @@ export function usePushRoom(os: PushOs) {
     mirror: 'auto' as 'auto' | 'enable' | 'disable',
     isMuted: false,
     showFoot: false,
-    list: [{ username: '通知', value: NOTICE }] as NoticeRow[],
+    list: noticeRows() as NoticeRow[],
     nlist: [] as ChatMessage[],
-    gift_list1: [] as ChatMessage[],
     user_msg: '',
     userInfo: {} as Record<string, unknown>,
     live_list: [] as unknown[],
@@ -191,14 +190,8 @@ export function usePushRoom(os: PushOs) {
     if (!m) return
     s.nlist.push(m)
     if (s.nlist.length > CHAT_KEEP) s.nlist.splice(0, s.nlist.length - CHAT_KEEP)
-    if (isGift(m)) {
-      s.gift_list1.unshift(m)
-      giftHook?.(m)
-      later(3000, () => {
-        const i = s.gift_list1.findIndex((g) => g.id === m.id)
-        if (i >= 0) s.gift_list1.splice(i, 1)
-      })
-    }
+    // The banner and the animation belong to the page's gift layer.
+    if (isGift(m)) giftHook?.(m)
     later(500, () => chatScrollTop())
   }
 

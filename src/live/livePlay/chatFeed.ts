@@ -3,67 +3,13 @@
 // newest rows in the document, and the list scrolls once per burst. The model keeps as many of
 // the newest messages as the list can show, and counts every message it was given.
 
-export interface GiftInfo {
-  value?: string
-  image?: string
-  svg_image?: string
-}
-export interface ChatMessage {
-  type?: number | string
-  id?: number | string
-  fromid?: number | string
-  username?: string
-  avatar?: string
-  value?: unknown
-  value1?: GiftInfo
-  [k: string]: unknown
-}
+import { chatMessageOf, isGift, readFrame, text, type ChatMessage } from '@/live/shared/chatFrames'
 
-/**
- * Reads a frame text into its type and payload: the frame's `value` is itself a JSON text, and a
- * frame without `value` gives the empty text. Null when the frame or its value does not parse.
- */
-export function readFrame(raw: unknown): { type: string; payload: unknown } | null {
-  if (typeof raw !== 'string') return null
-  let frame: unknown
-  try {
-    frame = JSON.parse(raw)
-  } catch {
-    return null
-  }
-  if (!frame || typeof frame !== 'object' || Array.isArray(frame)) return null
-  const f = frame as Record<string, unknown>
-  const type = typeof f.type === 'string' ? f.type : ''
-  if (f.value === undefined || f.value === null || f.value === '') return { type, payload: '' }
-  if (typeof f.value !== 'string') return { type, payload: f.value }
-  try {
-    return { type, payload: JSON.parse(f.value) }
-  } catch {
-    return null
-  }
-}
-
+export { readFrame, text }
+export type { ChatMessage, GiftInfo } from '@/live/shared/chatFrames'
 /** The chat message of a "chat" frame, or null when it carries none. */
-export function readChatMessage(raw: unknown): ChatMessage | null {
-  const r = readFrame(raw)
-  if (!r || !r.payload || typeof r.payload !== 'object' || Array.isArray(r.payload)) return null
-  return r.payload as ChatMessage
-}
-
-/** Shown text of any field: plain text, never markup. */
-export function text(v: unknown): string {
-  if (v === undefined || v === null) return ''
-  if (typeof v === 'object') {
-    try {
-      return JSON.stringify(v)
-    } catch {
-      return ''
-    }
-  }
-  return String(v)
-}
-
-export const isGiftMessage = (m: ChatMessage) => Number(m.type) === 10
+export const readChatMessage = chatMessageOf
+export const isGiftMessage = isGift
 
 export interface FeedScheduler {
   now(): number

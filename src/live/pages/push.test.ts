@@ -249,7 +249,7 @@ describe('the room while live', () => {
     await flushPromises()
     const texts = p.w.findAll('[data-testid="chat-row"]').map((r) => r.text())
     expect(texts.slice(1)).toEqual(['小茶 :\u00a0你好', '我 :\u00a0欢迎', '小茶 :\u00a0送出了火箭', '阿禾 :\u00a0送出了小星星'])
-    expect(p.w.findAll('[data-testid="gift-banner"]').map((b) => b.text())).toEqual(['阿禾小星星', '小茶火箭'])
+    expect(p.w.findAll('[data-testid="gift-banner"]').map((b) => b.text())).toEqual(['阿禾送出 小星星', '小茶送出 火箭'])
     vi.advanceTimersByTime(3000)
     await flushPromises()
     expect(p.w.findAll('[data-testid="gift-banner"]')).toHaveLength(0)
