@@ -362,6 +362,30 @@ describe('leaving', () => {
     expect(p.ctx.fire('backPress', { from: 'navigateBack' })).toBe(false)
   })
 
+  test('a clean close by the server shows the chat offline on the live page; the next message or showing the page reconnects', async () => {
+    const p = await open()
+    await goLive(p)
+    const offline = () => p.w.find('[data-testid="chat-offline"]')
+    for (const [how, act] of [
+      ['a message', async () => {
+        await p.w.get('[data-testid="chat-input"]').setValue('在吗')
+        await p.w.get('[data-testid="chat-input"]').trigger('keydown', { key: 'Enter' })
+      }],
+      ['showing the page', () => void p.ctx.fire('show')],
+    ] as const) {
+      const task = sockets.tasks.at(-1)!
+      task.open()
+      task.serverClose(1000)
+      await flushPromises()
+      expect(offline().exists(), how).toBe(true)
+      await act()
+      await flushPromises()
+      expect(sockets.tasks.at(-1), how).not.toBe(task)
+      expect(offline().exists(), how).toBe(false)
+    }
+    p.w.unmount()
+  })
+
   test('unload closes the socket, empties the store, stops listening and lets the screen sleep; nothing is sent', async () => {
     const p = await open()
     await goLive(p)
