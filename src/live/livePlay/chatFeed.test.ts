@@ -10,8 +10,10 @@ describe('frames', () => {
     ['a value that is not JSON', JSON.stringify({ type: 'chat', value: 'plain words' }), null],
     ['a JSON array', '[1,2]', null],
     ['not a text', 42, null],
+    ['a value that is a record, not JSON text', JSON.stringify({ type: 'chat', value: { username: 'a' } }), null],
   ])('%s', (_n, raw, expected) => {
-    expect(readFrame(raw)).toEqual(expected)
+    const r = readFrame(raw)
+    expect(r && { type: r.type, payload: r.payload }).toEqual(expected)
   })
 
   test('a chat frame must carry a message record', () => {

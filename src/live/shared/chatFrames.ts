@@ -1,6 +1,9 @@
 // The app events "chat", "info" and "mirror" carry the raw text of a socket frame whose `value` is
-// itself a JSON text. Every live page reads frames through here; bad text of either kind is
-// dropped, never shown.
+// itself a JSON text. Every live page reads frames through here (the frame reader is the message
+// router's own); bad text of either kind is dropped, never shown.
+import { readFrame } from '@/utils/chatFrame'
+
+export { readFrame }
 
 export interface GiftInfo {
   value?: string
@@ -17,31 +20,6 @@ export interface ChatMessage {
   value?: string
   value1?: GiftInfo
   [k: string]: unknown
-}
-
-/**
- * A frame's type and payload: the parsed `value`, the empty text when the frame has none. Null
- * when the frame or its value does not parse.
- */
-export function readFrame(raw: unknown): { type: string; payload: unknown } | null {
-  let frame: unknown = raw
-  if (typeof raw === 'string') {
-    try {
-      frame = JSON.parse(raw)
-    } catch {
-      return null
-    }
-  }
-  if (!frame || typeof frame !== 'object' || Array.isArray(frame)) return null
-  const f = frame as Record<string, unknown>
-  const type = typeof f.type === 'string' ? f.type : ''
-  if (f.value === undefined || f.value === null || f.value === '') return { type, payload: '' }
-  if (typeof f.value !== 'string') return { type, payload: f.value }
-  try {
-    return { type, payload: JSON.parse(f.value) }
-  } catch {
-    return null
-  }
 }
 
 /** The payload of a frame: the parsed `value`, '' when the frame has none, undefined when bad. */
