@@ -185,6 +185,14 @@ test("a clean close by the server shows the room's chat offline; the member's ne
   await server.api('chat/setChat', { type: 1, value: '又连上了', id: 'room11' }, await server.login('demo'))
   await expect(page.getByTestId('msg-rows').locator('.msg-row').last()).toHaveText(`${nickname('demo')}:又连上了`)
 
+  // Closed again, and the member sends a text: the chat opens again first, so the text comes back.
+  await server.control('close-sockets')
+  await expect(page.getByTestId('chat-offline')).toBeVisible()
+  await page.getByTestId('chat-input').fill('我回来了')
+  await page.getByTestId('chat-input').press('Enter')
+  await expect(page.getByTestId('msg-rows').locator('.msg-row').last()).toHaveText(`${nickname('viewer')}:我回来了`)
+  await expect(page.getByTestId('chat-offline')).toHaveCount(0)
+
   // Closed again, and the page comes back from another page: the chat is open again.
   await server.control('close-sockets')
   await expect(page.getByTestId('chat-offline')).toBeVisible()

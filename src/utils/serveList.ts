@@ -7,15 +7,15 @@ import { readFrame } from './chatFrame'
 const ROOM_EVENTS = new Set(['chat', 'info', 'mirror'])
 
 export const serveList = {
-  handleDate(text: string, liveId: string | number | null = null): void {
+  /** Handles one frame; for a greeting, resolves with the reply of the binding. */
+  handleDate(text: string, liveId: string | number | null = null): Promise<{ code?: unknown }> | void {
     const read = typeof text === 'string' ? readFrame(text) : null
     if (!read) return
     const { frame } = read
     const type = frame.type
     if (type === 'init') {
       // A failed bind is not repeated: this connection stays silent until it is replaced.
-      void ajax.post('chat/bind', { client_id: frame.client_id as string, live_id: liveId ?? undefined })
-      return
+      return ajax.post('chat/bind', { client_id: frame.client_id as string, live_id: liveId ?? undefined })
     }
     if (typeof type === 'string' && ROOM_EVENTS.has(type)) events.emit(type, text)
   },

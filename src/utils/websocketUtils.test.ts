@@ -121,6 +121,26 @@ describe('websocketUtils', () => {
     c.closeSocket()
   })
 
+  it('whenBound: true once the greeting is bound, false when it never is or the client is shut', async () => {
+    const c = new websocketUtils('*******', 10, 5)
+    const first = c.whenBound(3000)
+    sockets.tasks[0].open()
+    sockets.tasks[0].receive('{"type":"init","client_id":"a1"}')
+    await vi.advanceTimersByTimeAsync(0)
+    await expect(first).resolves.toBe(true)
+    await expect(c.whenBound(10)).resolves.toBe(true)
+    // A new connection must be bound afresh.
+    sockets.tasks[0].fail()
+    await vi.advanceTimersByTimeAsync(3000)
+    sockets.tasks[1].open()
+    const late = c.whenBound(3000)
+    await vi.advanceTimersByTimeAsync(3000)
+    await expect(late).resolves.toBe(false)
+    const shut = c.whenBound(3000)
+    c.closeSocket()
+    await expect(shut).resolves.toBe(false)
+  })
+
   it('closeSocket is not a close by the server: nobody is told', () => {
     const c = new websocketUtils('*******', 10, 5)
     const heard = vi.fn()

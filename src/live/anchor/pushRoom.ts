@@ -213,15 +213,17 @@ export function usePushRoom(os: PushOs) {
   // --- chat -----------------------------------------------------------------------------------
 
   async function sendMsg(type: 1 | 'mirror' = 1): Promise<void> {
-    chat.revive()
     const text = s.user_msg
     s.user_msg = ''
     let value = text
     if (type === 'mirror') value = s.isMirror ? '0' : '1'
     else if (!text) {
       feedback.toast({ title: '请输入内容', icon: 'none' })
+      chat.revive()
       return
     }
+    await chat.reviveAndWait()
+    if (gone) return
     const res = (await ajax.post(livePaths.setChat, { type, value, id: String(s.live_info.chatId ?? '') })) as { status?: unknown }
     if (gone || Number(res.status) !== 1) return
     s.user_msg = ''

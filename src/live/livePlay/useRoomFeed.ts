@@ -45,9 +45,9 @@ export function useRoomFeed(opts: { room: Ref<LiveInfo>; isGone(): boolean; onGi
     }
     if (sending) return
     sending = true
-    chat.revive()
     feed.scrollSoon()
     try {
+      await chat.reviveAndWait()
       const res = await ajax.post(livePaths.setChat, { type: 1, value, id: opts.room.value.chatId ?? '' })
       if (res.code === 1) {
         // Text typed while the message was on its way stays.

@@ -58,13 +58,22 @@ export function useRoomChat(opts: RoomChatOptions) {
     return open() !== null
   }
 
+  /**
+   * As `revive`, and when a new client was made, waits (at most `ms`) until it is bound to the
+   * room, so that what the member sends next comes back to them as well.
+   */
+  async function reviveAndWait(ms = 3000): Promise<void> {
+    if (!revive() || !mine) return
+    await mine.whenBound(ms)
+  }
+
   /** Closes the page's client (the one the store holds) for good. */
   function close(): void {
     forget()
     store.setWebkit(null)
   }
 
-  return { offline, open, revive, close }
+  return { offline, open, revive, reviveAndWait, close }
 }
 
 export type RoomChat = ReturnType<typeof useRoomChat>
