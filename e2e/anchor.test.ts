@@ -39,19 +39,30 @@ test.beforeEach(async ({ server }) => {
 })
 
 test("the anchor's push page joins the room's chat and shows a viewer's message", async ({ page, server }) => {
-  await openAs(page, server, PUSH, await server.login('anchor'))
+  // The e2e build's fake pusher stands in for the phone's: the push starts, so the page goes live.
+  await openAs(page, server, '/pages/user/user', await server.login('anchor'))
+  await page.waitForFunction(() => !!(window as any).__lanhe?.pusher)
+  await page.evaluate(() => (window as any).__lanhe.pusher.useFake())
+  await page.evaluate((p) => (window as any).__lanhe.nav.push(p), PUSH)
   // The room loads: the header with the anchor and the start button.
   await expect(page.getByTestId('push-header')).toBeVisible()
   await expect(page.getByTestId('btn-start')).toBeVisible()
   expect(await bound(server, '11')).toBe(0)
 
+  let binds = 0
+  page.on('response', (r) => void (r.url().includes('/api/chat/bind') && binds++))
   await page.getByTestId('btn-start').click()
+  // The start opens the room's chat, and the push once started opens it afresh.
+  await expect(page.locator('.van-toast')).toContainText('开播成功')
+  await expect.poll(() => binds).toBe(2)
   await expect.poll(() => bound(server, '11')).toBe(1)
+  await expect(page.getByTestId('push-chat')).toBeVisible()
 
   const viewer = await server.login('viewer')
   const sent = await server.api('chat/setChat', { type: 1, value: '主播好，茶怎么卖？', id: 'room11' }, viewer)
   expect(sent.status).toBe(1)
   const rows = page.getByTestId('chat-row')
+  await expect(rows.last()).toBeVisible()
   await expect(rows.last()).toHaveText(`${nickname('viewer')} :\u00a0主播好，茶怎么卖？`)
   // The notice row stays first until its 5 s are up.
   await expect(rows.first()).toContainText('通知 :')

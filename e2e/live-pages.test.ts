@@ -128,8 +128,12 @@ test('single room: plays the HLS stream, chats over the socket, closes the socke
 test('room goods page lists the goods and opens one with the room as lid', async ({ page, server }) => {
   const token = await server.login('demo')
   await openAs(page, server, '/live/pages/liveProduct/liveProduct?lid=11', token)
-  const goods = visiblePage(page, '/live/pages/liveProduct/liveProduct').getByTestId('room-goods')
+  const grid = visiblePage(page, '/live/pages/liveProduct/liveProduct').getByTestId('goods-list')
+  await expect(grid).toHaveClass(/gl-double/)
+  const goods = grid.locator('[data-testid^="goods-item-"]')
   await expect(goods).toHaveCount(4)
+  // Prices as money texts: two decimals behind the sign.
+  await expect(goods.first()).toContainText('¥68.00')
   await goods.first().click()
   await expect.poll(async () => (await stack(page)).pop()).toEqual({ path: '/pages/goods_details/goods_details', query: { id: '1', lid: '11' } })
 })

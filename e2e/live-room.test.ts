@@ -101,19 +101,6 @@ test('two members in one room: chat, a bought gift, likes, a swipe and leaving',
   await b.context().close()
 })
 
-test('a real HLS stream plays in the room, and a stream that ends says the anchor is away', async ({ page, server }) => {
-  await openAs(page, server, ROOM, await server.login('demo'))
-  const video = page.locator('#player0 video')
-  await expect(video).toHaveCount(1)
-  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 20000 }).toBeGreaterThan(1)
-  // Room 12 plays a short clip that ends: the player goes and the page stays on the room.
-  await swipeUp(page)
-  await expect(page.getByTestId('live-room')).toHaveAttribute('data-room', '12')
-  await expect(page.locator('.van-toast')).toContainText('主播暂时离开了,请稍候再试', { timeout: 15000 })
-  await expect(page.locator('#player1 video')).toHaveCount(0)
-  await expect(page.getByTestId('room-num').first()).toContainText('次观看')
-})
-
 test('bad frames are dropped and the room goes on', async ({ page, server }) => {
   await openAs(page, server, ROOM, await server.login('viewer'))
   await expect(page.getByTestId('live-room')).toHaveAttribute('data-room', '11')
@@ -151,7 +138,7 @@ test('the ranking lists the givers in order; the goods sheet adds to the cart an
   await expect(rank).toContainText('赠送云朵排行榜')
   await expect(rank.locator('.rank-no')).not.toHaveCount(0)
   expect(await rank.locator('.rank-no').allTextContents()).toEqual((await rank.locator('.rank-no').allTextContents()).map((_, i) => String(i + 1)))
-  await rank.locator('.van-popup__close-icon').click()
+  await rank.getByRole('button', { name: '关闭' }).click()
   await expect(rank).toBeHidden()
   await page.getByTestId('goods').first().click()
   const sheet = page.getByTestId('goods-panel')
@@ -160,4 +147,32 @@ test('the ranking lists the givers in order; the goods sheet adds to the cart an
   await expect(page.locator('.van-toast')).toBeVisible()
   await sheet.getByText('去购买').first().click()
   await expect(page).toHaveURL(/#\/pages\/goods_details\/goods_details\?.*lid=11/)
+})
+
+test('every control of the room has a name and every picture an alt text', async ({ page, server }) => {
+  await openAs(page, server, ROOM, await server.login('demo'))
+  await expect(page.getByTestId('live-room')).toHaveAttribute('data-room', '11')
+  const unnamed = async () => page.evaluate(() => {
+    const room = document.querySelector('[data-testid="live-room"]')!.closest('section') ?? document.body
+    const name = (el: Element) => (el.getAttribute('aria-label') ?? '').trim() || (el.textContent ?? '').trim() || (el.getAttribute('title') ?? '').trim()
+    const controls = [...room.querySelectorAll('button, [role="button"], a[href], input:not([type="hidden"])')].filter((el) => {
+      if (el instanceof HTMLInputElement) return !(el.getAttribute('aria-label') || el.labels?.length)
+      return !name(el)
+    })
+    const pictures = [...document.querySelectorAll('[data-testid="live-room"] img, .van-popup img')].filter((img) => !img.hasAttribute('alt'))
+    return [...controls, ...pictures].map((el) => el.outerHTML.slice(0, 120))
+  })
+  expect(await unnamed()).toEqual([])
+  // And with each popup open.
+  for (const [button, popup] of [
+    ['gifts', 'gift-panel'],
+    ['goods', 'goods-panel'],
+    ['rank', 'rank-popup'],
+  ]) {
+    await page.getByTestId(button).first().click()
+    await expect(page.getByTestId(popup)).toBeVisible()
+    expect(await unnamed(), popup).toEqual([])
+    await page.mouse.click(5, 5)
+    await expect(page.getByTestId(popup)).toBeHidden()
+  }
 })

@@ -1,9 +1,10 @@
 // Chat load benchmark of the live room: the stand-in broadcasts chat frames into a room at 20, 50
-// and 100 messages per second while headless Chromium (CPU slowed down 4×) shows the room.
-// Prints, per rate: frames dropped, the longest main-thread task, heap growth, and whether every
-// message reached the page's model with the document kept bounded.
+// and 100 messages per second while headless Chromium (CPU slowed down 4×) shows the room and
+// plays its live stream. Prints, per rate: frames dropped, the longest main-thread task, heap
+// growth, the seconds of video played, and whether every message reached the page with the
+// document kept bounded.
 //
-//   npm run bench:chat -- [--seconds 30] [--rates 20,50,100] [--dist <built app>] [--cpu 4]
+//   npm run bench:chat -- [--seconds 60] [--rates 20,50,100] [--dist <built app>] [--cpu 4]
 import { execSync } from 'node:child_process'
 import fs from 'node:fs'
 import path from 'node:path'
@@ -13,7 +14,7 @@ import { issueToken, membersState } from '../server/lib/members'
 import { chromiumPath } from './chromiumPath'
 import { arg } from './cliArg'
 
-const seconds = Math.max(1, Number(arg('seconds', '30')) || 30)
+const seconds = Math.max(1, Number(arg('seconds', '60')) || 60)
 const rates = arg('rates', '20,50,100')
   .split(',')
   .map((r) => Number(r))
@@ -141,6 +142,12 @@ async function main(): Promise<void> {
       if (i > 100) throw new Error('the room never bound its socket')
       await new Promise((r2) => setTimeout(r2, 100))
     }
+    // The room's live stream plays under the chat.
+    const videoAt = async () => Number(await page.evaluate(`(document.querySelector('#player0 video') || {}).currentTime || 0`))
+    for (let i = 0; (await videoAt()) <= 0; i++) {
+      if (i > 300) throw new Error('the live stream never played')
+      await new Promise((r) => setTimeout(r, 100))
+    }
     const cdp = await ctx.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
     await installProbe(page)
@@ -151,6 +158,7 @@ async function main(): Promise<void> {
     for (const rate of rates) {
       const heapBefore = await heapUsed(cdp)
       await page.evaluate('window.__benchReset()')
+      const videoBefore = await videoAt()
       const startTotal = sentTotal
       const traceEvents: TraceEvent[] = []
       if (trace) {
@@ -185,6 +193,7 @@ async function main(): Promise<void> {
         const rows = document.querySelector('[data-testid="msg-rows"]')
         return { total: Number(rows ? rows.getAttribute('data-total') : 0), rows: rows ? rows.children.length : 0, last: (rows && rows.lastElementChild && rows.lastElementChild.textContent) || '' }
       })()`)) as { total: number; rows: number; last: string }
+      const videoPlayed = (await videoAt()) - videoBefore
       const heapAfter = await heapUsed(cdp)
       if (trace) {
         const done = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()))
@@ -207,14 +216,15 @@ async function main(): Promise<void> {
         'longest task ms': stats.longestTask ? Math.round(stats.longestTask) : '<50',
         'longest frame gap ms': Math.round(stats.longestGap),
         'heap growth KB': Math.round((heapAfter - heapBefore) / 1024),
+        'video s played': Math.round(videoPlayed * 10) / 10,
       })
       console.log(`${rate} msg/s done`)
     }
     console.log(`\nlive room chat, ${seconds} s per rate, CPU slowed ${cpu}×, headless Chromium`)
     console.table(results)
-    const bad = results.filter((r) => Number(r.lost) !== 0 || r['last row ok'] !== 'yes' || Number(r['rows in DOM']) > 200)
+    const bad = results.filter((r) => Number(r.lost) !== 0 || r['last row ok'] !== 'yes' || Number(r['rows in DOM']) > 200 || Number(r['video s played']) < seconds / 2)
     if (bad.length) {
-      console.error('FAILED: messages lost or the list not bounded at', bad.map((r) => r['msg/s']).join(', '), 'msg/s')
+      console.error('FAILED: messages lost, the list not bounded or the video stalled at', bad.map((r) => r['msg/s']).join(', '), 'msg/s')
       process.exitCode = 1
     }
   } finally {

@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import { apiRoutes } from './routes/index'
+import streams from './routes/streams'
 import { startChatServer, type ChatServer } from './chat'
 import { resetAll } from './lib/state'
 import { faults, readFault, takeFault } from './lib/faults'
@@ -12,6 +13,7 @@ import { fail, ok } from './lib/reply'
 import { DEV_ORIGINS, registerSecurity } from './lib/security'
 import { registerAppPage } from './lib/appPage'
 import { registerMedia } from './lib/media'
+import { endRoom } from './lib/rooms'
 
 import { projectRoot, uploadDir } from './lib/paths'
 export { projectRoot, uploadDir }
@@ -93,6 +95,16 @@ export async function createServer(opts: ServerOptions = {}): Promise<StandIn> {
       chat.dropAll()
       return ok()
     })
+    // Ends a live room as its anchor's leaving would: its stream ends and it leaves the lists.
+    app.post('/__test/end-room', async (req) => {
+      const b = (req.body ?? {}) as { room: string | number }
+      return ok({ ended: endRoom(b.room) })
+    })
+    // Closes every chat connection with a closing handshake, as a server going down cleanly does.
+    app.post('/__test/close-sockets', async () => {
+      chat.closeAll()
+      return ok()
+    })
   }
 
   // The share landing of the web authorisation: the real server signs the visitor in with WeChat and
@@ -123,6 +135,8 @@ export async function createServer(opts: ServerOptions = {}): Promise<StandIn> {
     if (!/^[A-Za-z0-9_]+(\/[A-Za-z0-9_]+)*$/.test(p)) return reply.code(404).send(fail('页面不存在'))
     return reply.redirect('/#/' + p + (q ? '?' + q : ''))
   })
+
+  await app.register(streams)
 
   fs.mkdirSync(uploadDir, { recursive: true })
   await registerMedia(app)

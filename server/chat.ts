@@ -3,7 +3,13 @@
 // connections bound to that room.
 import crypto from 'node:crypto'
 import type { WebSocket } from 'ws'
-import { roomByChatId, roomById, type Room } from './lib/rooms'
+import { endRoom, roomByChatId, roomById, type Room } from './lib/rooms'
+
+/**
+ * How long a room stays live after its anchor's connection closed: the push pages replace their
+ * connection when a push starts, and a new one binds within this time.
+ */
+export const ANCHOR_GRACE_MS = 5000
 
 export interface ChatServer {
   port: number
@@ -11,6 +17,8 @@ export interface ChatServer {
   broadcast(roomId: string, frame: unknown): number
   /** Closes every connection from the server's side. */
   dropAll(): void
+  /** Closes every connection with a closing handshake (code 1001, going away). */
+  closeAll(): void
   close(): Promise<void>
 }
 
@@ -93,15 +101,31 @@ export async function startChatServer(port: number, host = '127.0.0.1'): Promise
   await new Promise<void>((r) => wss.once('listening', () => r()))
   const addr = wss.address()
   const clients = new Map<string, Client>()
+  const graceTimers = new Set<ReturnType<typeof setTimeout>>()
+
+  /** The anchor left the room on purpose: end it unless the anchor is back within the grace. */
+  const anchorLeft = (room: Room) => {
+    const t = setTimeout(() => {
+      graceTimers.delete(t)
+      // A reset in between seeds a new room under the same id: leave that one alone.
+      if (roomById(room.id) !== room) return
+      for (const c of clients.values()) if (c.room === String(room.id) && c.memberId === room.anchor_id) return
+      endRoom(room.id)
+    }, ANCHOR_GRACE_MS)
+    graceTimers.add(t)
+  }
 
   const hub: Hub = {
     port: typeof addr === 'object' && addr ? addr.port : port,
     clients,
     broadcast: (roomId, frame) => sendTo(hub, roomKey(roomId), frame),
     dropAll: () => wss.clients.forEach((c) => c.terminate()),
+    closeAll: () => wss.clients.forEach((c) => c.close(1001, 'going away')),
     close: () =>
       new Promise((r) => {
         if (active === hub) active = null
+        graceTimers.forEach(clearTimeout)
+        graceTimers.clear()
         wss.clients.forEach((c) => c.terminate())
         wss.close(() => r())
       }),
@@ -113,12 +137,14 @@ export async function startChatServer(port: number, host = '127.0.0.1'): Promise
     // The client sends only heartbeats; nothing it sends is read.
     ws.on('message', () => {})
     ws.on('error', () => {})
-    ws.on('close', () => {
+    ws.on('close', (code) => {
       const c = clients.get(id)
       clients.delete(id)
       if (!c?.room) return
       const room = roomById(c.room)
       if (!room) return
+      // A closing handshake from the anchor's side is the anchor leaving; a lost connection is not.
+      if (c.memberId !== null && c.memberId === room.anchor_id && (code === 1000 || code === 1005)) anchorLeft(room)
       room.online_num = boundCount(hub, c.room)
       sendTo(hub, c.room, infoFrame(room))
     })

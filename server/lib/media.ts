@@ -96,4 +96,6 @@ export async function registerMedia(app: FastifyInstance): Promise<void> {
     })
     await scope.register(fstatic, { root: mediaDir, prefix: '/media/', decorateReply: false })
   })
+  // Pictures the app shows from the web root (the share card's background).
+  await app.register(fstatic, { root: path.join(mediaDir, 'static'), prefix: '/mobile/static/', decorateReply: false })
 }

@@ -25,6 +25,10 @@ export interface LiveRoom extends Room {
   /** The anchor as the room shows it. */
   Anchor: { avatar: string; nickname: string; distribution_code: string }
   goods_ids: number[]
+  /** Epoch ms when the room went live: its stream's clock. */
+  startedAt: number
+  /** Epoch ms when the room ended, or null while it is live. */
+  endedAt: number | null
 }
 
 export interface Gift {
@@ -46,12 +50,14 @@ function room(id: number, over: Partial<LiveRoom>): LiveRoom {
     online_num: 0,
     mirror: 0,
     status: 1,
-    pull: '/media/live/stream.m3u8',
+    pull: `/stream/${id}/live.m3u8`,
     push: `rtmp://127.0.0.1/live/${id}?auth_key=stand-in-${id}`,
     memo: `直播间${id}`,
     image: '/media/live/cover.jpg',
     Anchor: { avatar: '/media/live/anchor.jpg', nickname: '主播小岚', distribution_code: 'INV3' },
     goods_ids: [1, 2, 3, 4],
+    startedAt: Date.now(),
+    endedAt: null,
     ...over,
   }
 }
@@ -63,11 +69,12 @@ export const roomsState = defineState(() => ({
       anchor_id: 90,
       memo: '春茶现采现发',
       mirror: 1,
-      pull: '/media/live/clip.mp4',
+      // Played through the low-latency pull client: an endless HTTP-FLV stream.
+      pull: '/stream/12/live.flv',
       Anchor: { avatar: '/media/live/anchor.jpg', nickname: '茶园阿禾', distribution_code: 'INV5' },
       goods_ids: [2, 5],
     }),
-    room(13, { memo: '昨晚的专场', status: 0, goods_ids: [1, 3] }),
+    room(13, { memo: '昨晚的专场', status: 0, endedAt: Date.now(), goods_ids: [1, 3] }),
   ] as LiveRoom[],
   /** memberId:chatId → gifts paid for and not yet announced in the room. */
   giftCredits: new Map<string, Array<Record<string, unknown>>>(),
@@ -83,6 +90,15 @@ export function roomById(id: number | string): Room | undefined {
 
 export function liveRoomById(id: number | string): LiveRoom | undefined {
   return roomById(id) as LiveRoom | undefined
+}
+
+/** Ends a live room: it leaves the lists and its stream ends. False when it was not live. */
+export function endRoom(id: number | string): boolean {
+  const r = liveRoomById(id)
+  if (!r || r.status !== 1) return false
+  r.status = 0
+  r.endedAt = Date.now()
+  return true
 }
 
 /** Recorded when a member has paid for a gift in a room. */

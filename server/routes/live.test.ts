@@ -33,7 +33,7 @@ describe('rooms', () => {
 
   test('pull addresses are completed with the host the request came to', async () => {
     const r = await call('GET', 'Anchor/getLive', { lid: 11 })
-    expect(r.data.pull).toBe('http://stand.in:9/media/live/stream.m3u8')
+    expect(r.data.pull).toBe('http://stand.in:9/stream/11/live.m3u8')
     expect(r.data.Anchor).toMatchObject({ nickname: '主播小岚' })
   })
 

@@ -474,12 +474,14 @@ export default async function routes(app: FastifyInstance): Promise<void> {
       online_num: 0,
       mirror: 0,
       status: 1,
-      pull: '/media/live/stream.m3u8',
+      pull: `/stream/${id}/live.m3u8`,
       push: `rtmp://127.0.0.1/live/${id}?auth_key=stand-in-${id}`,
       memo: a.memo || `${m.nickname}的直播间`,
       image: '/media/live/cover.jpg',
       Anchor: { avatar: m.avatar, nickname: m.nickname, distribution_code: m.invite_code },
       goods_ids: ids,
+      startedAt: Date.now(),
+      endedAt: null,
     }
     roomsState.current.rooms.push(r)
     liveState.current.lineRows.unshift({ id: nextId(), lid: id })

@@ -10,6 +10,7 @@ import { setClipboardAdapter, createFakeClipboard } from '@/platform/clipboard'
 import { setBrowserAdapter, createFakeBrowser } from '@/platform/browser'
 import { setRuntimeAdapter, createFakeRuntime } from '@/platform/runtime'
 import { setFeedbackAdapter, createFakeFeedback } from '@/platform/feedback'
+import { pusherTestHooks } from '@/platform/pusherTestHooks'
 
 declare global {
   interface Window {
@@ -24,6 +25,7 @@ export function install(navigator: Navigator): void {
     store: useStore(),
     ajax,
     routes: buildRoutes(),
+    pusher: pusherTestHooks,
     adapters: {
       setLocationAdapter,
       createFakeLocation,

@@ -65,6 +65,10 @@ describe('goodsList', () => {
     expect(items[1].find('img').exists()).toBe(false)
     await items[0].trigger('click')
     expect(push).toHaveBeenCalledWith({ url: '/pages/goods_details/goods_details', query: { id: '1' } })
+    // A room's goods carry the room on to the goods page; the row's own id always wins.
+    await w.setProps({ query: { lid: '11', id: 'x' } })
+    await w.findAll('.gl-item')[0].trigger('click')
+    expect(push).toHaveBeenLastCalledWith({ url: '/pages/goods_details/goods_details', query: { lid: '11', id: '1' } })
   })
 })
 

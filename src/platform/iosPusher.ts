@@ -1,6 +1,8 @@
 // The streaming vendor's native live-push component of the iOS app. Every operation takes a
-// parameter record and answers through its callback. A browser has no such component: each call
-// answers with a failure that says so.
+// parameter record and answers through its callback. A browser has no such component: it shows
+// the camera preview in the component's place (as the Android page's view does) and every other
+// call answers with a failure that says so.
+import { openCameraPreview, type CameraPreview } from './livePusher'
 
 export interface IosPusherResult {
   /** True when the component did what was asked. */
@@ -67,9 +69,53 @@ function build(answerOf: (op: IosPusherOperation, p: unknown) => IosPusherResult
 }
 
 export const webIosPusher: IosPusherAdapter = {
-  create() {
-    return build(() => ({ success: false, code: -1, msg: IOS_PUSHER_UNAVAILABLE }))
+  create(host) {
+    return browserComponent(host ?? null, () => ({ success: false, code: -1, msg: IOS_PUSHER_UNAVAILABLE }))
   },
+}
+
+/**
+ * A component whose preview is the browser camera in `host`; every other operation answers with
+ * `otherAnswer`. The preview follows the component's camera switches, mirror and teardown.
+ */
+export function browserComponent(host: HTMLElement | null, otherAnswer: (op: IosPusherOperation, p: unknown) => IosPusherResult, record?: (op: IosPusherOperation, p: unknown) => void): IosPusherComponent {
+  let preview: CameraPreview | null = null
+  const ok = (op: string): IosPusherResult => ({ success: true, code: 0, msg: op + ':ok' })
+  const c = build(otherAnswer, record)
+  const answerLater = (cb: IosPusherCallback | undefined, res: IosPusherResult) => cb && queueMicrotask(() => cb(res))
+  return {
+    ...c,
+    startPreview(p, cb) {
+      record?.('startPreview', p)
+      if (!host) return answerLater(cb, { success: false, code: -1, msg: IOS_PUSHER_UNAVAILABLE })
+      preview ??= openCameraPreview(host)
+      preview.start().then(
+        () => cb?.(ok('startPreview')),
+        (e: unknown) => cb?.({ success: false, code: -1, msg: e instanceof Error ? e.message : IOS_PUSHER_UNAVAILABLE }),
+      )
+    },
+    stopPreview(p, cb) {
+      record?.('stopPreview', p)
+      preview?.stop()
+      answerLater(cb, ok('stopPreview'))
+    },
+    destory(p, cb) {
+      record?.('destory', p)
+      preview?.destroy()
+      preview = null
+      answerLater(cb, ok('destory'))
+    },
+    switchCamera(p, cb) {
+      record?.('switchCamera', p)
+      void preview?.switchCamera()
+      answerLater(cb, ok('switchCamera'))
+    },
+    mirror(p, cb) {
+      record?.('mirror', p)
+      preview?.setMirror(!!p?.mirror)
+      answerLater(cb, ok('mirror'))
+    },
+  }
 }
 
 export interface FakeIosPusher extends IosPusherAdapter {

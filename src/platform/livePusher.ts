@@ -180,6 +180,46 @@ export const webLivePusher: LivePusherAdapter = {
   createContext: webContext,
 }
 
+/** The camera in an element of the page: what a browser can show of a pusher. */
+export interface CameraPreview {
+  start(): Promise<void>
+  stop(): void
+  switchCamera(): Promise<void>
+  setMirror(on: boolean): void
+  destroy(): void
+}
+
+export function openCameraPreview(host: HTMLElement): CameraPreview {
+  const video = document.createElement('video')
+  video.muted = true
+  video.playsInline = true
+  video.setAttribute('playsinline', '')
+  video.className = 'live-pusher-preview'
+  video.style.cssText = 'width:100%;height:100%;object-fit:cover;display:block;background:#000'
+  host.appendChild(video)
+  const v: WebView = { host, video, settings: { url: '', mode: '', beauty: 0, whiteness: 0, muted: true, remoteMirror: false, localMirror: 'auto', zoom: false }, stream: null, facing: 'user', events: {} }
+  return {
+    start: () =>
+      openCamera(v).catch((e: unknown) => {
+        throw new Error(e instanceof Error && e.message === PREVIEW_UNAVAILABLE ? e.message : PREVIEW_UNAVAILABLE, { cause: e })
+      }),
+    stop: () => stopTracks(v),
+    async switchCamera() {
+      v.facing = v.facing === 'user' ? 'environment' : 'user'
+      applyMirror(v)
+      if (v.stream) await openCamera(v).catch(() => undefined)
+    },
+    setMirror(on) {
+      v.settings.localMirror = on ? 'enable' : 'auto'
+      applyMirror(v)
+    },
+    destroy() {
+      stopTracks(v)
+      video.remove()
+    },
+  }
+}
+
 // ---- fake ---------------------------------------------------------------------------------------
 
 export type FakeOutcome = 'ok' | { fail: string }

@@ -63,7 +63,8 @@ export interface FakeSocketTask extends SocketTask {
   open(): void
   receive(text: string): void
   fail(err?: unknown): void
-  serverClose(): void
+  /** The server ends the connection; 1006 (the default) is a connection lost without a close. */
+  serverClose(code?: number): void
 }
 export interface FakeSocketAdapter extends SocketAdapter {
   tasks: FakeSocketTask[]
@@ -112,9 +113,9 @@ export function createFakeSocketAdapter(): FakeSocketAdapter {
             closes.forEach((f) => f({ code: 1006 }))
           }
         },
-        serverClose() {
+        serverClose(code = 1006) {
           state = 3
-          closes.forEach((f) => f({ code: 1006 }))
+          closes.forEach((f) => f({ code }))
         },
       }
       adapter.tasks.push(task)

@@ -1,53 +1,79 @@
 // Keeps the screen on while a page needs it (the anchor's push pages). The web build uses the
-// Screen Wake Lock API where the browser has it and takes the lock again when the page becomes
-// visible (browsers drop it on hide); without the API the call does nothing.
+// Screen Wake Lock API where the browser has it. Browsers drop the lock when the page is hidden,
+// so while it is wanted it is taken again when the page is visible and the lock is gone; a lock
+// still held, or one already being asked for, is never asked for twice. Without the API the
+// calls do nothing.
 
 export interface WakeLockAdapter {
   setKeepScreenOn(on: boolean): Promise<void>
 }
 
-type Sentinel = { release(): Promise<void>; released?: boolean }
-type WakeLockApi = { request(type: 'screen'): Promise<Sentinel> }
-
-let sentinel: Sentinel | null = null
-let wanted = false
-let listening = false
-
-function api(): WakeLockApi | null {
-  const n = typeof navigator !== 'undefined' ? (navigator as Navigator & { wakeLock?: WakeLockApi }) : null
-  return n?.wakeLock ?? null
+export type WakeLockSentinelLike = { release(): Promise<void>; released?: boolean }
+export type WakeLockApi = { request(type: 'screen'): Promise<WakeLockSentinelLike> }
+export interface WakeLockEnv {
+  api(): WakeLockApi | null
+  isVisible(): boolean
+  /** Subscribes to visibility changes; returns the unsubscribe. */
+  onVisibilityChange(fn: () => void): () => void
 }
 
-async function acquire(): Promise<void> {
-  const w = api()
-  if (!w || (sentinel && !sentinel.released)) return
-  try {
-    sentinel = await w.request('screen')
-  } catch {
-    sentinel = null
+const browserEnv: WakeLockEnv = {
+  api() {
+    const n = typeof navigator !== 'undefined' ? (navigator as Navigator & { wakeLock?: WakeLockApi }) : null
+    return n?.wakeLock ?? null
+  },
+  isVisible: () => typeof document === 'undefined' || document.visibilityState === 'visible',
+  onVisibilityChange(fn) {
+    if (typeof document === 'undefined') return () => undefined
+    document.addEventListener('visibilitychange', fn)
+    return () => document.removeEventListener('visibilitychange', fn)
+  },
+}
+
+export function createWebWakeLock(env: WakeLockEnv = browserEnv): WakeLockAdapter {
+  let sentinel: WakeLockSentinelLike | null = null
+  let pending: Promise<void> | null = null
+  let wanted = false
+  let unlisten: (() => void) | null = null
+
+  const held = () => !!sentinel && !sentinel.released
+
+  function acquire(): Promise<void> {
+    const w = env.api()
+    if (!w || !wanted || held() || !env.isVisible()) return pending ?? Promise.resolve()
+    if (pending) return pending
+    pending = w
+      .request('screen')
+      .then(
+        (s) => {
+          // Let go while the request was on its way: hand the lock straight back.
+          if (!wanted) return s.release().catch(() => undefined)
+          sentinel = s
+        },
+        () => undefined,
+      )
+      .finally(() => (pending = null))
+    return pending
+  }
+
+  return {
+    async setKeepScreenOn(on) {
+      wanted = on
+      if (on) {
+        unlisten ??= env.onVisibilityChange(() => void acquire())
+        await acquire()
+        return
+      }
+      unlisten?.()
+      unlisten = null
+      const s = sentinel
+      sentinel = null
+      await s?.release().catch(() => undefined)
+    },
   }
 }
 
-function onVisible(): void {
-  if (wanted && document.visibilityState === 'visible') void acquire()
-}
-
-export const webWakeLock: WakeLockAdapter = {
-  async setKeepScreenOn(on) {
-    wanted = on
-    if (on) {
-      if (!listening && typeof document !== 'undefined') {
-        document.addEventListener('visibilitychange', onVisible)
-        listening = true
-      }
-      await acquire()
-      return
-    }
-    const s = sentinel
-    sentinel = null
-    await s?.release().catch(() => undefined)
-  },
-}
+export const webWakeLock: WakeLockAdapter = createWebWakeLock()
 
 export function createFakeWakeLock() {
   const fake = {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakeSocketAdapter, setSocketAdapter, webSocketAdapter, type FakeSocketAdapter, type SocketAdapter } from '@/platform/socket'
+import { createFakeSocketAdapter, setSocketAdapter, webSocketAdapter, type FakeSocketAdapter, type FakeSocketTask, type SocketAdapter } from '@/platform/socket'
 import { createFakeHttp, setHttpAdapter, webHttp, type FakeHttp } from '@/platform/http'
 import { events } from '@/platform/events'
 import { config } from '@/app/config'
@@ -96,6 +96,59 @@ describe('websocketUtils', () => {
     vi.advanceTimersByTime(10000)
     expect(second.sent).toEqual([PING])
     c.closeSocket()
+  })
+
+  it.each([
+    ['a clean close by the server', (t: FakeSocketTask) => t.serverClose(1000), true],
+    ['a close going away', (t: FakeSocketTask) => t.serverClose(1001), true],
+    ['a lost connection', (t: FakeSocketTask) => t.serverClose(1006), false],
+    ['an error then its close', (t: FakeSocketTask) => t.fail(), false],
+  ])('%s: ends closed (and says so once) or reconnects', async (_name, end, closed) => {
+    const c = new websocketUtils('*******', 10, 5)
+    const heard = vi.fn()
+    c.onClosed(heard)
+    sockets.tasks[0].open()
+    end(sockets.tasks[0])
+    vi.advanceTimersByTime(3000)
+    expect(c.isClosed).toBe(closed)
+    expect(heard).toHaveBeenCalledTimes(closed ? 1 : 0)
+    expect(sockets.tasks).toHaveLength(closed ? 1 : 2)
+    // A listener that comes late still hears it.
+    const late = vi.fn()
+    c.onClosed(late)
+    await Promise.resolve()
+    expect(late).toHaveBeenCalledTimes(closed ? 1 : 0)
+    c.closeSocket()
+  })
+
+  it('whenBound: true once the greeting is bound, false when it never is or the client is shut', async () => {
+    const c = new websocketUtils('*******', 10, 5)
+    const first = c.whenBound(3000)
+    sockets.tasks[0].open()
+    sockets.tasks[0].receive('{"type":"init","client_id":"a1"}')
+    await vi.advanceTimersByTimeAsync(0)
+    await expect(first).resolves.toBe(true)
+    await expect(c.whenBound(10)).resolves.toBe(true)
+    // A new connection must be bound afresh.
+    sockets.tasks[0].fail()
+    await vi.advanceTimersByTimeAsync(3000)
+    sockets.tasks[1].open()
+    const late = c.whenBound(3000)
+    await vi.advanceTimersByTimeAsync(3000)
+    await expect(late).resolves.toBe(false)
+    const shut = c.whenBound(3000)
+    c.closeSocket()
+    await expect(shut).resolves.toBe(false)
+  })
+
+  it('closeSocket is not a close by the server: nobody is told', () => {
+    const c = new websocketUtils('*******', 10, 5)
+    const heard = vi.fn()
+    c.onClosed(heard)
+    sockets.tasks[0].open()
+    c.closeSocket()
+    expect(c.isClosed).toBe(false)
+    expect(heard).not.toHaveBeenCalled()
   })
 
   it('starts only one new connection for two errors in a row, and retries every 3000 ms until open', () => {

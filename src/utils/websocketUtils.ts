@@ -26,6 +26,12 @@ export class websocketUtils {
 
   /** Set by closeSocket: nothing about this client runs again. */
   #shut = false
+  /** Set when the connection closed for good without closeSocket (the server said goodbye). */
+  #closed = false
+  #closedListeners = new Set<() => void>()
+  /** Whether the current connection has been bound to the room; who waits for that. */
+  #bound = false
+  #boundWaiters = new Set<(bound: boolean) => void>()
 
   /** The first argument is not used: the client always connects to the configured chat address. */
   constructor(_url: string, time: number, liveId: string | number | null = null) {
@@ -57,6 +63,7 @@ export class websocketUtils {
     const live = () => !ended && !this.#shut && this.socketTask === task
     task.onOpen(() => {
       if (!live()) return
+      this.#bound = false
       this.clearReconnect()
       this.stopHeartbeat()
       this.isOpenSocket = true
@@ -64,7 +71,13 @@ export class websocketUtils {
     })
     task.onMessage((text) => {
       if (!live()) return
-      serveList.handleDate(text, this.live_id)
+      const binding = serveList.handleDate(text, this.live_id)
+      if (binding)
+        void binding.then((res) => {
+          if (!live() || Number(res?.code) !== 1) return
+          this.#bound = true
+          this.settleBound(true)
+        })
     })
     task.onError(() => {
       if (!live()) return
@@ -80,7 +93,62 @@ export class websocketUtils {
       // lost without a closing handshake (1006) is a failure too: browsers report a dropped
       // connection by this close alone, with no error. Any other close is final for this client.
       if (ev?.code === ABNORMAL_CLOSURE) this.reconnect()
+      else if (this.reconnectTimeOut === null) this.markClosed()
     })
+  }
+
+  /**
+   * True once the connection has closed without closeSocket and no reconnect follows: the room's
+   * chat is silent until the page makes a new client.
+   */
+  get isClosed(): boolean {
+    return this.#closed
+  }
+
+  /** Calls `fn` once when the client ends closed; returns the unsubscribe. */
+  onClosed(fn: () => void): () => void {
+    if (this.#closed) {
+      queueMicrotask(fn)
+      return () => undefined
+    }
+    this.#closedListeners.add(fn)
+    return () => this.#closedListeners.delete(fn)
+  }
+
+  /**
+   * Resolves true once the current connection is bound to the room, false when that does not
+   * happen within `timeoutMs` or the client is shut.
+   */
+  whenBound(timeoutMs: number): Promise<boolean> {
+    if (this.#bound && this.isOpenSocket) return Promise.resolve(true)
+    if (this.#shut) return Promise.resolve(false)
+    return new Promise((resolve) => {
+      const done = (ok: boolean) => {
+        clearTimeout(t)
+        this.#boundWaiters.delete(done)
+        resolve(ok)
+      }
+      const t = setTimeout(() => done(false), timeoutMs)
+      this.#boundWaiters.add(done)
+    })
+  }
+
+  private settleBound(ok: boolean): void {
+    for (const fn of [...this.#boundWaiters]) fn(ok)
+  }
+
+  private markClosed(): void {
+    if (this.#closed || this.#shut) return
+    this.#closed = true
+    const fns = [...this.#closedListeners]
+    this.#closedListeners.clear()
+    for (const fn of fns) {
+      try {
+        fn()
+      } catch {
+        /* one listener does not stop the others */
+      }
+    }
   }
 
   start(): void {
@@ -121,6 +189,8 @@ export class websocketUtils {
   closeSocket(_reason = '关闭'): void {
     if (this.#shut) return
     this.#shut = true
+    this.#closedListeners.clear()
+    this.settleBound(false)
     this.clearReconnect()
     this.stopHeartbeat()
     const task = this.socketTask

@@ -1,7 +1,7 @@
 // What both anchor push pages do, whatever pushes the stream: the room, the start flow, the
 // room's chat, counters and gifts, sending chat, the mirror flag, likes, sharing, the diagnostics
 // reports, background and foreground, and leaving. Each page supplies its push control.
-import { markRaw, nextTick, reactive } from 'vue'
+import { nextTick, reactive } from 'vue'
 import { nav, onBackPress, onHide, onLoad, onShow, onUnload } from '@/platform/navigation'
 import { events } from '@/platform/events'
 import { feedback } from '@/platform/feedback'
@@ -13,13 +13,14 @@ import { ajax } from '@/utils/ajax'
 import { readToken } from '@/utils/cache'
 import { imgUrl } from '@/utils/fun'
 import { throttle } from '@/utils/throttle'
-import { websocketUtils } from '@/utils/websocketUtils'
+import type { websocketUtils } from '@/utils/websocketUtils'
+import { useRoomChat } from '@/live/shared/roomChat'
+import { noticeRows } from '@/live/shared/roomNotice'
 import { livePaths } from '@/live/liveApi'
-import { chatMessageOf, framePayload, isGift, mirrorOf, type ChatMessage } from '@/live/components/play1/chatFrames'
+import { chatMessageOf, framePayload, isGift, mirrorOf, type ChatMessage } from '@/live/shared/chatFrames'
 import { shareLink } from '@/live/components/play1/room'
 
-export const NOTICE =
-  '欢迎来到直播间。直播间内禁止未成年人打赏礼物或进行直播/连麦，禁止主播诱导观众私下交易，直播及连麦时禁止出现违法违规、色情低俗、诱导欺诈抽烟酗酒等内容。请谨慎判断理性消费，避免财产及人身损失发现违规行为请及时投诉。'
+export { ROOM_NOTICE as NOTICE } from '@/live/shared/roomNotice'
 export const START_REPORT = 'live/start'
 const CHAT_KEEP = 300
 
@@ -82,9 +83,8 @@ export function usePushRoom(os: PushOs) {
     mirror: 'auto' as 'auto' | 'enable' | 'disable',
     isMuted: false,
     showFoot: false,
-    list: [{ username: '通知', value: NOTICE }] as NoticeRow[],
+    list: noticeRows() as NoticeRow[],
     nlist: [] as ChatMessage[],
-    gift_list1: [] as ChatMessage[],
     user_msg: '',
     userInfo: {} as Record<string, unknown>,
     live_list: [] as unknown[],
@@ -134,12 +134,10 @@ export function usePushRoom(os: PushOs) {
   // --- socket ---------------------------------------------------------------------------------
 
   /** A new socket client for the room in place of the store's one; null without a token. */
+  const chat = useRoomChat({ roomId: () => s.live_id, allowed: () => !gone })
   function replaceSocket(): websocketUtils | null {
     if (gone || !readToken()) return null
-    store.setWebkit(null)
-    const client = markRaw(new websocketUtils('', 10, s.live_id))
-    store.setWebkit(client)
-    return client
+    return chat.open()
   }
 
   // --- room -----------------------------------------------------------------------------------
@@ -192,14 +190,8 @@ export function usePushRoom(os: PushOs) {
     if (!m) return
     s.nlist.push(m)
     if (s.nlist.length > CHAT_KEEP) s.nlist.splice(0, s.nlist.length - CHAT_KEEP)
-    if (isGift(m)) {
-      s.gift_list1.unshift(m)
-      giftHook?.(m)
-      later(3000, () => {
-        const i = s.gift_list1.findIndex((g) => g.id === m.id)
-        if (i >= 0) s.gift_list1.splice(i, 1)
-      })
-    }
+    // The banner and the animation belong to the page's gift layer.
+    if (isGift(m)) giftHook?.(m)
     later(500, () => chatScrollTop())
   }
 
@@ -227,8 +219,11 @@ export function usePushRoom(os: PushOs) {
     if (type === 'mirror') value = s.isMirror ? '0' : '1'
     else if (!text) {
       feedback.toast({ title: '请输入内容', icon: 'none' })
+      chat.revive()
       return
     }
+    await chat.reviveAndWait()
+    if (gone) return
     const res = (await ajax.post(livePaths.setChat, { type, value, id: String(s.live_info.chatId ?? '') })) as { status?: unknown }
     if (gone || Number(res.status) !== 1) return
     s.user_msg = ''
@@ -295,6 +290,7 @@ export function usePushRoom(os: PushOs) {
   // --- like, share ----------------------------------------------------------------------------
 
   function footClick(kind: 'like' | 'share'): void {
+    chat.revive()
     if (kind === 'like') void ajax.post(livePaths.like, { live_id: s.live_id })
     else shareM()
   }
@@ -347,9 +343,11 @@ export function usePushRoom(os: PushOs) {
     events.off('chat', onChat)
     events.off('info', onInfo)
     events.off('mirror', onMirror)
-    store.setWebkit(null)
+    chat.close()
     timers.forEach(clearTimeout)
     timers.clear()
+    // The screen may sleep again once the anchor is off the push page.
+    void wakeLock.setKeepScreenOn(false).catch(() => undefined)
   }
 
   // --- lifecycle ------------------------------------------------------------------------------
@@ -373,6 +371,7 @@ export function usePushRoom(os: PushOs) {
   onHide(() => control?.stop())
 
   onShow(() => {
+    chat.revive()
     if (!loaded) {
       loaded = true
       return
@@ -396,6 +395,7 @@ export function usePushRoom(os: PushOs) {
   return {
     s,
     os,
+    chat,
     setControl(c: PushControl) {
       control = c
     },

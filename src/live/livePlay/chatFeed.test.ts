@@ -10,8 +10,10 @@ describe('frames', () => {
     ['a value that is not JSON', JSON.stringify({ type: 'chat', value: 'plain words' }), null],
     ['a JSON array', '[1,2]', null],
     ['not a text', 42, null],
+    ['a value that is a record, not JSON text', JSON.stringify({ type: 'chat', value: { username: 'a' } }), null],
   ])('%s', (_n, raw, expected) => {
-    expect(readFrame(raw)).toEqual(expected)
+    const r = readFrame(raw)
+    expect(r && { type: r.type, payload: r.payload }).toEqual(expected)
   })
 
   test('a chat frame must carry a message record', () => {
@@ -59,7 +61,7 @@ describe('the message list', () => {
     expect(rows.firstElementChild?.textContent).toBe('通知:欢迎来到直播间。')
   })
 
-  test('a burst is drawn in one frame, the document keeps the newest rows, the model keeps all', () => {
+  test('a burst is drawn in one frame; the document and the model keep the newest rows, the count all', () => {
     const { feed, rows } = mount(5)
     for (let i = 0; i < 12; i++) feed.add({ username: 'u', value: `m${i}` })
     expect(rows.children).toHaveLength(1)
@@ -72,7 +74,9 @@ describe('the message list', () => {
     feed.scrollSoon()
     vi.advanceTimersByTime(550)
     expect([...rows.children].map((r) => r.textContent)).toEqual(['u:m7', 'u:m8', 'u:m9', 'u:m10', 'u:m11'])
-    expect(feed.messages).toHaveLength(13)
+    expect(feed.messages.length).toBeLessThanOrEqual(10)
+    expect(feed.messages.at(-1)?.value).toBe('m11')
+    expect(feed.received).toBe(13)
     expect(rows.getAttribute('data-total')).toBe('13')
   })
 
@@ -87,7 +91,8 @@ describe('the message list', () => {
       frames.splice(0).forEach((f) => f())
     }
     runFrame()
-    expect(feed.messages).toHaveLength(101)
+    expect(feed.received).toBe(101)
+    expect(feed.messages.length).toBeLessThanOrEqual(100)
     expect(rows.children.length).toBeLessThanOrEqual(75)
     feed.scrollSoon()
     vi.advanceTimersByTime(550)
@@ -125,6 +130,19 @@ describe('the message list', () => {
     vi.advanceTimersByTime(10)
     expect(rows.lastElementChild?.textContent).toBe('u:b')
     expect(scroll.scrollTop).toBe(height)
+  })
+
+  test('a long visit keeps the model bounded and every message counted', () => {
+    const { feed, rows } = mount(20)
+    for (let i = 0; i < 5000; i++) feed.add({ username: 'u', value: `m${i}` })
+    expect(feed.messages.length).toBeLessThan(40)
+    expect(feed.messages.at(-1)?.value).toBe('m4999')
+    runFrame()
+    feed.scrollSoon()
+    vi.advanceTimersByTime(550)
+    expect(rows.children).toHaveLength(20)
+    expect(rows.lastElementChild?.textContent).toBe('u:m4999')
+    expect(rows.getAttribute('data-total')).toBe('5001')
   })
 
   test('reset empties the rows and the model', () => {

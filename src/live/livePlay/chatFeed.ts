@@ -1,68 +1,15 @@
 // Chat frames and the room's message list. Frames are parsed defensively; rows are drawn as text
 // nodes only. A burst of messages is drawn once per animation frame, the list keeps only the
-// newest rows in the document, and the list scrolls once per burst; the model keeps every message.
+// newest rows in the document, and the list scrolls once per burst. The model keeps as many of
+// the newest messages as the list can show, and counts every message it was given.
 
-export interface GiftInfo {
-  value?: string
-  image?: string
-  svg_image?: string
-}
-export interface ChatMessage {
-  type?: number | string
-  id?: number | string
-  fromid?: number | string
-  username?: string
-  avatar?: string
-  value?: unknown
-  value1?: GiftInfo
-  [k: string]: unknown
-}
+import { chatMessageOf, isGift, readFrame, text, type ChatMessage } from '@/live/shared/chatFrames'
 
-/**
- * Reads a frame text into its type and payload: the frame's `value` is itself a JSON text, and a
- * frame without `value` gives the empty text. Null when the frame or its value does not parse.
- */
-export function readFrame(raw: unknown): { type: string; payload: unknown } | null {
-  if (typeof raw !== 'string') return null
-  let frame: unknown
-  try {
-    frame = JSON.parse(raw)
-  } catch {
-    return null
-  }
-  if (!frame || typeof frame !== 'object' || Array.isArray(frame)) return null
-  const f = frame as Record<string, unknown>
-  const type = typeof f.type === 'string' ? f.type : ''
-  if (f.value === undefined || f.value === null || f.value === '') return { type, payload: '' }
-  if (typeof f.value !== 'string') return { type, payload: f.value }
-  try {
-    return { type, payload: JSON.parse(f.value) }
-  } catch {
-    return null
-  }
-}
-
+export { readFrame, text }
+export type { ChatMessage, GiftInfo } from '@/live/shared/chatFrames'
 /** The chat message of a "chat" frame, or null when it carries none. */
-export function readChatMessage(raw: unknown): ChatMessage | null {
-  const r = readFrame(raw)
-  if (!r || !r.payload || typeof r.payload !== 'object' || Array.isArray(r.payload)) return null
-  return r.payload as ChatMessage
-}
-
-/** Shown text of any field: plain text, never markup. */
-export function text(v: unknown): string {
-  if (v === undefined || v === null) return ''
-  if (typeof v === 'object') {
-    try {
-      return JSON.stringify(v)
-    } catch {
-      return ''
-    }
-  }
-  return String(v)
-}
-
-export const isGiftMessage = (m: ChatMessage) => Number(m.type) === 10
+export const readChatMessage = chatMessageOf
+export const isGiftMessage = isGift
 
 export interface FeedScheduler {
   now(): number
@@ -91,8 +38,10 @@ export const SCROLL_DELAY = 500
 export const MEASURE_DELAY = 50
 
 export class ChatFeed {
-  /** Every message since the last room hand-off, in arrival order. */
+  /** The newest messages since the last room hand-off (at most the list's rows), in arrival order. */
   readonly messages: ChatMessage[] = []
+  /** Messages given since the last room hand-off, those no longer kept included. */
+  received = 0
   /** Messages not drawn yet. */
   private pending: ChatMessage[] = []
   private frameHandle: unknown = null
@@ -110,6 +59,15 @@ export class ChatFeed {
   ) {
     this.messages.push(...initial)
     this.pending.push(...initial)
+    this.received = initial.length
+    this.bound()
+  }
+
+  /** A visit of hours at tens of messages a second must not grow the model without end. */
+  private bound(): void {
+    const over = this.messages.length - this.maxRows
+    if (over > 0) this.messages.splice(0, over)
+    if (this.pending.length > this.maxRows) this.pending.splice(0, this.pending.length - this.maxRows)
   }
 
   private get sched(): FeedScheduler {
@@ -125,6 +83,7 @@ export class ChatFeed {
     this.rowsEl = rowsEl
     rowsEl.textContent = ''
     this.drawn = 0
+    this.bound()
     this.pending = this.messages.slice(-this.maxRows)
     this.flush()
   }
@@ -132,6 +91,9 @@ export class ChatFeed {
   add(m: ChatMessage): void {
     this.messages.push(m)
     this.pending.push(m)
+    this.received++
+    // Dropping the oldest in bulk keeps the cost per message constant.
+    if (this.messages.length >= this.maxRows * 2) this.bound()
     this.schedule()
   }
 
@@ -150,6 +112,7 @@ export class ChatFeed {
   /** Empties the list (a new room was handed over). */
   reset(): void {
     this.messages.length = 0
+    this.received = 0
     this.pending = []
     if (this.frameHandle !== null) this.sched.cancelFrame(this.frameHandle)
     if (this.waitHandle !== null) this.sched.clearTimeout(this.waitHandle)
@@ -232,7 +195,7 @@ export class ChatFeed {
   }
 
   private mark(): void {
-    this.rowsEl?.setAttribute('data-total', String(this.messages.length))
+    this.rowsEl?.setAttribute('data-total', String(this.received))
   }
 }
 

@@ -165,6 +165,39 @@ describe('entering and switching rooms', () => {
     w.unmount()
   })
 
+  test('a clean close by the server shows the chat offline; a like, the banner or showing the page opens a new client', async () => {
+    const { w, ctx } = await started()
+    const offline = () => w.find('[data-testid="chat-offline"]')
+    sockets.tasks[0].open()
+    expect(offline().exists()).toBe(false)
+    // A lost connection is retried by the client itself: not offline.
+    sockets.tasks[0].serverClose(1006)
+    await flushPromises()
+    expect(offline().exists()).toBe(false)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(sockets.tasks).toHaveLength(2)
+    const reopen: Array<[string, () => Promise<unknown> | void]> = [
+      ['a like', () => w.find('[data-testid="like"]').trigger('click')],
+      ['the banner', () => offline().trigger('click')],
+      ['showing the page', () => void ctx.fire('show')],
+    ]
+    for (const [how, act] of reopen) {
+      const task = sockets.tasks.at(-1)!
+      task.open()
+      task.serverClose(1000)
+      await flushPromises()
+      expect(offline().text(), how).toBe('聊天已断开，轻触重新连接')
+      await vi.advanceTimersByTimeAsync(5000)
+      expect(sockets.tasks.at(-1), how).toBe(task)
+      await act()
+      await flushPromises()
+      expect(sockets.tasks.at(-1), how).not.toBe(task)
+      expect((useStore().webkit as any).live_id, how).toBe(11)
+      expect(offline().exists(), how).toBe(false)
+    }
+    w.unmount()
+  })
+
   test('info frames move the counters; leaving closes the client, disposes the player and stops listening', async () => {
     const { w } = await started()
     const task = sockets.tasks[0]

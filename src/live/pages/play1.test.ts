@@ -117,6 +117,30 @@ describe('single room', () => {
     w.unmount()
   })
 
+  test('a clean close by the server shows the chat offline; the next like or showing the page opens a new client', async () => {
+    cache.set('TOKEN', 'tok-1')
+    const { w, ctx } = await open({ id: '11' })
+    const offline = () => w.find('[data-testid="chat-offline"]')
+    for (const [how, act] of [
+      ['a like', () => w.find('[data-testid="btn-like"]').trigger('click')],
+      ['showing the page', () => void ctx.fire('show')],
+    ] as const) {
+      const task = sockets.tasks.at(-1)!
+      task.open()
+      task.serverClose(1000)
+      await flushPromises()
+      expect(offline().exists(), how).toBe(true)
+      await act()
+      await flushPromises()
+      expect(sockets.tasks.at(-1), how).not.toBe(task)
+      expect(offline().exists(), how).toBe(false)
+    }
+    // One new client per reconnection, never two.
+    expect(sockets.tasks).toHaveLength(3)
+    ctx.fire('unload')
+    w.unmount()
+  })
+
   test('footless mode and guests: no footer, no socket', async () => {
     cache.set('TOKEN', 'tok-1')
     const a = await open({ id: '11', isHK: '1' })

@@ -249,7 +249,7 @@ describe('the room while live', () => {
     await flushPromises()
     const texts = p.w.findAll('[data-testid="chat-row"]').map((r) => r.text())
     expect(texts.slice(1)).toEqual(['小茶 :\u00a0你好', '我 :\u00a0欢迎', '小茶 :\u00a0送出了火箭', '阿禾 :\u00a0送出了小星星'])
-    expect(p.w.findAll('[data-testid="gift-banner"]').map((b) => b.text())).toEqual(['阿禾小星星', '小茶火箭'])
+    expect(p.w.findAll('[data-testid="gift-banner"]').map((b) => b.text())).toEqual(['阿禾送出 小星星', '小茶送出 火箭'])
     vi.advanceTimersByTime(3000)
     await flushPromises()
     expect(p.w.findAll('[data-testid="gift-banner"]')).toHaveLength(0)
@@ -362,12 +362,40 @@ describe('leaving', () => {
     expect(p.ctx.fire('backPress', { from: 'navigateBack' })).toBe(false)
   })
 
-  test('unload closes the socket, empties the store and stops listening; nothing is sent', async () => {
+  test('a clean close by the server shows the chat offline on the live page; the next message or showing the page reconnects', async () => {
+    const p = await open()
+    await goLive(p)
+    const offline = () => p.w.find('[data-testid="chat-offline"]')
+    for (const [how, act] of [
+      ['a message', async () => {
+        await p.w.get('[data-testid="chat-input"]').setValue('在吗')
+        await p.w.get('[data-testid="chat-input"]').trigger('keydown', { key: 'Enter' })
+      }],
+      ['showing the page', () => void p.ctx.fire('show')],
+    ] as const) {
+      const task = sockets.tasks.at(-1)!
+      task.open()
+      task.serverClose(1000)
+      await flushPromises()
+      expect(offline().exists(), how).toBe(true)
+      await act()
+      await flushPromises()
+      expect(sockets.tasks.at(-1), how).not.toBe(task)
+      expect(offline().exists(), how).toBe(false)
+    }
+    p.w.unmount()
+  })
+
+  test('unload closes the socket, empties the store, stops listening and lets the screen sleep; nothing is sent', async () => {
     const p = await open()
     await goLive(p)
     const store = useStore()
     const calls = server.http.calls.length
+    expect(wake.on).toBe(true)
     p.ctx.fire('unload')
+    p.ctx.fire('unload')
+    expect(wake.on).toBe(false)
+    expect(wake.calls).toEqual([true, false])
     expect(store.webkit).toBeNull()
     expect(sockets.tasks.every((t) => t.closed)).toBe(true)
     events.emit('chat', frame('chat', { type: 1, id: 9, username: 'x', value: 'late' }))

@@ -1,0 +1,72 @@
+// The live room's chat: the message list (notice rows, then the received rows of the room on
+// screen), the socket client of that room, and sending a text.
+import { onMounted, ref, type Ref } from 'vue'
+import { feedback } from '@/platform/feedback'
+import { ajax } from '@/utils/ajax'
+import { livePaths } from '@/live/liveApi'
+import { useRoomChat } from '@/live/shared/roomChat'
+import { NOTICE_NAME, WELCOME, noticeRows } from '@/live/shared/roomNotice'
+import { ChatFeed, isGiftMessage, readChatMessage, type ChatMessage } from './chatFeed'
+import type { LiveInfo } from './renderScript'
+
+export function useRoomFeed(opts: { room: Ref<LiveInfo>; isGone(): boolean; onGift(m: ChatMessage): void }) {
+  const list = noticeRows()
+  // The received rows live in the feed, not in reactive state: bursts must stay cheap.
+  const feed = new ChatFeed({}, [{ username: NOTICE_NAME, value: WELCOME }])
+  const user_msg = ref('')
+  const scrollEl = ref<HTMLElement | null>(null)
+  const rowsEl = ref<HTMLElement | null>(null)
+  const chat = useRoomChat({ roomId: () => opts.room.value.id ?? '', allowed: () => !opts.isGone() })
+
+  onMounted(() => {
+    if (scrollEl.value && rowsEl.value) feed.attach(scrollEl.value, rowsEl.value)
+  })
+
+  /** A new room is on screen: its own rows and its own socket client. */
+  function enterRoom(): void {
+    feed.reset()
+    chat.open()
+  }
+
+  function onChat(raw: unknown): void {
+    const m = readChatMessage(raw)
+    if (!m) return
+    feed.add(m)
+    if (isGiftMessage(m)) opts.onGift(m)
+    feed.scrollSoon()
+  }
+
+  let sending = false
+  async function sendMsg(): Promise<void> {
+    const value = user_msg.value
+    if (!value) {
+      feedback.toast({ title: '请输入内容' })
+      return
+    }
+    if (sending) return
+    sending = true
+    feed.scrollSoon()
+    try {
+      await chat.reviveAndWait()
+      const res = await ajax.post(livePaths.setChat, { type: 1, value, id: opts.room.value.chatId ?? '' })
+      if (res.code === 1) {
+        // Text typed while the message was on its way stays.
+        if (user_msg.value === value) user_msg.value = ''
+        feed.scrollSoon()
+      }
+    } finally {
+      sending = false
+    }
+  }
+
+  function destroy(): void {
+    try {
+      chat.close()
+    } catch {
+      /* the client logs its own failures */
+    }
+    feed.destroy()
+  }
+
+  return { list, feed, user_msg, scrollEl, rowsEl, chat, enterRoom, onChat, sendMsg, destroy }
+}
