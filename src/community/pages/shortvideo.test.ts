@@ -92,6 +92,60 @@ describe('short-video page', () => {
     expect(kit.toasts()).toContain('评论成功')
   })
 
+  test('a failed list load is asked again at the next opening; closing lets the rows go, so reopening fetches again', async () => {
+    vi.useFakeTimers()
+    const { w } = await open()
+    const good = kit.answers['community_comment/lists']
+    kit.answers['community_comment/lists'] = { code: 0, msg: '系统繁忙', data: null }
+    const openFor = async (id: number) => {
+      events.emit('updateOpenComment', { vodIndex: 0, vodCurIndex: 0, item: { id } })
+      await flushPromises()
+    }
+    const closeSheet = async () => {
+      ;(w.findComponent({ name: 'CommentPopup' }).vm as unknown as { close(): void }).close()
+      vi.advanceTimersByTime(250)
+      await flushPromises()
+    }
+    await openFor(5)
+    await openFor(5)
+    expect(comments()).toHaveLength(2)
+    kit.answers['community_comment/lists'] = good
+    await openFor(5)
+    vi.advanceTimersByTime(700)
+    await flushPromises()
+    expect(comments()).toHaveLength(3)
+    expect(w.findAll('[data-testid="comment-row"] .text').map((t) => t.text())).toEqual(['关于5'])
+    await closeSheet()
+    expect(w.findAll('[data-testid="comment-row"]')).toHaveLength(0)
+    await openFor(5)
+    vi.advanceTimersByTime(700)
+    await flushPromises()
+    expect(comments()).toHaveLength(4)
+    expect(w.findAll('[data-testid="comment-row"] .text').map((t) => t.text())).toEqual(['关于5'])
+  })
+
+  test('a refused comment turns its row into a failure with the server’s message; an accepted one stays "审核中"', async () => {
+    vi.useFakeTimers()
+    const { w } = await open()
+    events.emit('updateOpenComment', { vodIndex: 0, vodCurIndex: 0, item: { id: 5 } })
+    await flushPromises()
+    vi.advanceTimersByTime(700)
+    await flushPromises()
+    const sheet = w.findComponent({ name: 'CommentPopup' })
+    const send = async (text: string) => {
+      ;(sheet.vm as unknown as { inputText(r: unknown): void }).inputText({ text, phizImg: '', sureSend: true, plImgList: [] })
+      await flushPromises()
+    }
+    kit.answers['community_comment/add'] = { code: 0, msg: '评论不能超过500个字', data: null }
+    await send('长'.repeat(600))
+    expect(w.find('[data-testid="comment-failed"]').text()).toBe('评论不能超过500个字')
+    expect(w.find('[data-testid="comment-entry"]').text()).toBe('长'.repeat(600))
+    kit.answers['community_comment/add'] = { code: 1, msg: '评论成功', data: {} }
+    await send('好')
+    expect(w.findAll('[data-testid="comment-row"] .nickname').map((n) => n.text())).toEqual(['审核中', 'n'])
+    expect(w.find('[data-testid="comment-failed"]').exists()).toBe(false)
+  })
+
   test('the back key closes an open sheet and keeps the page; closed, it leaves', async () => {
     vi.useFakeTimers()
     const { w, ctx } = await open()
