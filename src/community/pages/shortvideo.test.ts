@@ -1,3 +1,4 @@
+import { imgUrl } from '@/utils/fun'
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
@@ -179,7 +180,10 @@ describe('demo page', () => {
     vi.advanceTimersByTime(500)
     await flushPromises()
     const feed = w.find('[data-testid="tab-page-1"]')
-    expect(feed.findAll('[data-testid="video-cell"]')).toHaveLength(15)
+    const total = () => feed.find('[data-testid="video-pager"]').attributes('data-total')
+    expect(total()).toBe('15')
+    // Only the cells around the current one are drawn.
+    expect(feed.findAll('[data-testid="video-cell"]')).toHaveLength(3)
     expect(feed.find('[data-testid="menu-live"]').text()).toBe('点击观看直播')
     expect(w.find('[data-testid="tab-page-0"]').text()).toBe('')
     events.emit('updateOpenComment', { vodIndex: 0, vodCurIndex: 0, item: {} })
@@ -191,7 +195,7 @@ describe('demo page', () => {
     await pager.trigger('scroll')
     vi.advanceTimersByTime(500)
     await flushPromises()
-    expect(feed.findAll('[data-testid="video-cell"]')).toHaveLength(30)
+    expect(total()).toBe('30')
     expect(kit.http.calls).toEqual([])
     expect(kit.storage.get('video_tab')).toBe('')
   })
@@ -204,7 +208,7 @@ describe('hidden page', () => {
     const { w, ctx } = await open()
     const s = shell(w)
     const playing = () => kit.video.contexts.filter((c) => c.playing && !c.destroyed).map((c) => c.src)
-    expect(playing()).toEqual(['/v1.mp4'])
+    expect(playing()).toEqual([imgUrl('/v1.mp4')])
     ctx.fire('hide')
     await flushPromises()
     expect(playing()).toEqual([])
@@ -212,19 +216,19 @@ describe('hidden page', () => {
     vi.advanceTimersByTime(3000)
     ctx.fire('show')
     await flushPromises()
-    expect(playing()).toEqual(['/v1.mp4'])
+    expect(playing()).toEqual([imgUrl('/v1.mp4')])
     expect(followTab.timeLeft).toBe('')
     vi.advanceTimersByTime(1000)
     expect(followTab.timeLeft).toBe('9秒后可领红包')
 
     s.tapTitle(0)
     await flushPromises()
-    expect(playing()).toEqual(['/f.mp4'])
+    expect(playing()).toEqual([imgUrl('/f.mp4')])
     ctx.fire('hide')
     await flushPromises()
     expect(playing()).toEqual([])
     ctx.fire('show')
     await flushPromises()
-    expect(playing()).toEqual(['/f.mp4'])
+    expect(playing()).toEqual([imgUrl('/f.mp4')])
   })
 })
