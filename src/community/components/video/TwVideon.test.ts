@@ -140,6 +140,25 @@ describe('many cells', () => {
     vi.useRealTimers()
   })
 
+  test('a long swipe session keeps the last 30 rows behind the current one, on the same video and place', async () => {
+    const w = await group(60, 0)
+    const pager = w.find('[data-testid="video-pager"]').element as HTMLElement
+    const cell = 780
+    for (let n = 1; n <= 45; n++) {
+      pager.scrollTop = (w.vm.vodIndex + 1) * cell
+      w.vm.settle()
+      await flushPromises()
+    }
+    // 45 swipes: 10 rows dropped at the 40th, the 5 after moved on.
+    expect(w.vm.vodList).toHaveLength(50)
+    expect(w.vm.vodIndex).toBe(35)
+    expect(w.vm.vodList[w.vm.vodIndex].id).toBe(46)
+    expect(pager.scrollTop).toBe(35 * cell)
+    expect(w.find('[data-current="1"] [data-testid="menu-title"]').text()).toContain('作者45')
+    const byName = (s: string) => kit.video.contexts.filter((c) => c.src === s && !c.destroyed)[0]
+    expect(byName(imgUrl('/v45.mp4')).playing).toBe(true)
+  })
+
   test('the same id twice still gives two cells', async () => {
     const w = await group(1, 0)
     w.vm.lodingData(rows(1))
