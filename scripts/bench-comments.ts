@@ -68,6 +68,12 @@ async function heapUsed(cdp: CDPSession): Promise<number> {
   const r = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
   return r.usedSize
 }
+/** Nodes and listeners the page holds, detached ones included. */
+async function held(cdp: CDPSession): Promise<{ nodes: number; listeners: number }> {
+  const r = (await cdp.send('Performance.getMetrics')) as { metrics: Array<{ name: string; value: number }> }
+  const m = (k: string) => r.metrics.find((x) => x.name === k)?.value ?? 0
+  return { nodes: m('Nodes'), listeners: m('JSEventListeners') }
+}
 async function domNodes(page: Page): Promise<number> {
   return (await page.evaluate('document.getElementsByTagName("*").length')) as number
 }
@@ -130,6 +136,7 @@ async function main(): Promise<void> {
     await button.waitFor({ timeout: 30000 })
     await page.waitForTimeout(1500)
     const cdp = await ctx.newCDPSession(page)
+    await cdp.send('Performance.enable')
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
     await installProbe(page)
     const heap0 = await heapUsed(cdp)
@@ -192,11 +199,15 @@ async function main(): Promise<void> {
         if (i % 20 === 0) console.log(`  ${i} swipes`)
         if (i === 20 || i === swipes || i % 50 === 0) {
           await page.waitForTimeout(300)
+          const heap = mb(await heapUsed(cdp))
+          const h = await held(cdp)
           samples.push({
             swipes: i,
             'current cell': String(await page.getAttribute('[data-testid="tab-page-1"] [data-current="1"]', 'id')),
             'DOM nodes': await domNodes(page),
-            'heap MB': mb(await heapUsed(cdp)),
+            'nodes held (detached too)': h.nodes,
+            listeners: h.listeners,
+            'heap MB': heap,
           })
         }
       }
