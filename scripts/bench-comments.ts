@@ -191,10 +191,10 @@ async function main(): Promise<void> {
       const touch = await ctx.newCDPSession(page)
       const samples: Array<Record<string, number | string>> = []
       for (let i = 1; i <= swipes; i++) {
-        const before = await page.getAttribute('[data-testid="tab-page-1"] [data-current="1"]', 'id')
+        const title = await page.textContent('[data-testid="tab-page-1"] [data-current="1"] [data-testid="menu-title"]').catch(() => '')
         await swipeUp(touch)
         await page
-          .waitForFunction((id) => document.querySelector('[data-testid="tab-page-1"] [data-current="1"]')?.id !== id, before, { timeout: 4000 })
+          .waitForFunction((t) => document.querySelector('[data-testid="tab-page-1"] [data-current="1"] [data-testid="menu-title"]')?.textContent !== t, title, { timeout: 4000 })
           .catch(() => undefined)
         if (i % 20 === 0) console.log(`  ${i} swipes`)
         if (i === 20 || i === swipes || i % 50 === 0) {
@@ -203,7 +203,7 @@ async function main(): Promise<void> {
           const h = await held(cdp)
           samples.push({
             swipes: i,
-            'current cell': String(await page.getAttribute('[data-testid="tab-page-1"] [data-current="1"]', 'id')),
+            'current video': String(await page.textContent('[data-testid="tab-page-1"] [data-current="1"] [data-testid="menu-title"]')).slice(0, 16),
             'DOM nodes': await domNodes(page),
             'nodes held (detached too)': h.nodes,
             listeners: h.listeners,
@@ -211,7 +211,7 @@ async function main(): Promise<void> {
           })
         }
       }
-      console.log(`\nvideo feed, ${swipes} swipes up (CPU not slowed)`)
+      console.log(`\nvideo feed, ${swipes} swipes up (CPU not slowed; rows more than 30 behind the current one are dropped)`)
       console.table(samples)
     }
   } finally {
