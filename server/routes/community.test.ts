@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, test } from 'vitest'
 import community, { FEED_PAGE } from './community'
 import { issueToken } from '../lib/members'
 import { resetAll } from '../lib/state'
-import { COMMENT_MAX } from '../lib/community'
+import { COMMENT_MAX, communityState } from '../lib/community'
 import { routeKit } from '../lib/testKit'
 
 const DEMO = 1
@@ -93,6 +93,29 @@ describe('comments', () => {
     const first = r.data.list.find((c: any) => c.comment === '看起来很好喝')
     expect(first.reply).toEqual([expect.objectContaining({ comment: '谢谢支持' })])
     expect(r.data.list.map((c: any) => c.imgList.length).sort()).toEqual([0, 1, 2])
+  })
+
+  test('pages of a long list follow one another newest first; commentNum counts the rows the sheet lists', async () => {
+    const s = communityState.current
+    for (let i = 0; i < 2500; i++) s.comments.push({ ...s.comments[0], id: 50000 + i, article_id: 2, pid: 0, comment: `第${i}条`, likedBy: new Set() })
+    s.comments.push({ ...s.comments[0], id: 60000, article_id: 2, pid: 50000, comment: '回复', likedBy: new Set() })
+    const all = (await call('GET', 'community_comment/lists', { article_id: 2, page_no: 1, page_size: 10000 })).data
+    expect(all.list).toHaveLength(2501)
+    expect(all.more).toBe(0)
+    expect(all.list[0].comment).toBe('第2499条')
+    expect(all.list.find((c: any) => c.comment === '第0条').reply).toEqual([expect.objectContaining({ comment: '回复' })])
+    const pages = await Promise.all([1, 2, 3].map((page_no) => call('GET', 'community_comment/lists', { article_id: 2, page_no, page_size: 1000 })))
+    expect(pages.map((r) => r.data.list.length)).toEqual([1000, 1000, 501])
+    expect(pages.map((r) => r.data.more)).toEqual([1, 1, 0])
+    expect(pages.flatMap((r) => r.data.list.map((c: any) => c.id))).toEqual(all.list.map((c: any) => c.id))
+    // A page size beyond the sheet's one page is held to it.
+    expect((await call('GET', 'community_comment/lists', { article_id: 2, page_no: 1, page_size: 99999 })).data.list).toHaveLength(2501)
+
+    const feed = (await call('GET', 'community/videoLists', { id: 1, page_no: 1 })).data.list
+    const counts = Object.fromEntries(feed.map((v: any) => [v.id, v.commentNum]))
+    // Video 1 has three comments and one reply: the sheet lists three.
+    expect(counts[1]).toBe(3)
+    expect(counts[2]).toBe(all.list.length)
   })
 
   test('a new comment is kept as plain text under the sender’s name; too long or blank is refused', async () => {

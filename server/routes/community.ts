@@ -42,11 +42,20 @@ function abs(req: FastifyRequest, p: string): string {
 
 const flag = (v: string | undefined) => v === '1'
 
-function commentCount(articleId: number): number {
-  return communityState.current.comments.filter((c) => c.article_id === articleId).length
+/** The most comments one list page carries: the sheet asks for the whole list in one page. */
+export const COMMENT_PAGE_MAX = 10000
+
+/**
+ * Comments on each post as the comment sheet lists them (top-level ones; replies travel under
+ * their comment), counted in one pass over the comments.
+ */
+function commentCounts(): Map<number, number> {
+  const counts = new Map<number, number>()
+  for (const c of communityState.current.comments) if (c.pid === 0) counts.set(c.article_id, (counts.get(c.article_id) ?? 0) + 1)
+  return counts
 }
 
-function videoRow(req: FastifyRequest, p: Post, viewer: Member | undefined) {
+function videoRow(req: FastifyRequest, p: Post, viewer: Member | undefined, counts: Map<number, number>) {
   const a = authorById(p.author_id)
   return {
     id: p.id,
@@ -61,7 +70,7 @@ function videoRow(req: FastifyRequest, p: Post, viewer: Member | undefined) {
     description: p.content,
     like: likeCount(p),
     is_like: viewer && p.likedBy.has(viewer.id) ? 1 : 0,
-    commentNum: commentCount(p.id),
+    commentNum: counts.get(p.id) ?? 0,
     isFollow: viewer && follows(viewer.id, p.author_id) ? 1 : 0,
   }
 }
@@ -117,7 +126,7 @@ function detailRow(req: FastifyRequest, p: Post, viewer: Member | undefined) {
     create_time: p.create_time,
     is_like: viewer && p.likedBy.has(viewer.id) ? 1 : 0,
     like: likeCount(p),
-    total_comment: commentCount(p.id),
+    total_comment: commentCounts().get(p.id) ?? 0,
   }
 }
 
@@ -191,7 +200,8 @@ export default async function routes(app: FastifyInstance): Promise<void> {
   both('community/videoLists', async (req) => {
     const viewer = currentMember(req)
     const q = req.method === 'POST' ? { ...input(req), page_no: '1' } : input(req)
-    return ok({ list: feedPage(q, feedPosts()).map((p) => videoRow(req, p, viewer)) })
+    const counts = commentCounts()
+    return ok({ list: feedPage(q, feedPosts()).map((p) => videoRow(req, p, viewer, counts)) })
   })
 
   both('community/follow_videoLists', async (req) => {
@@ -199,7 +209,8 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     // A guest follows nobody: the feed is empty rather than an error.
     const rows = viewer ? feedPosts().filter((p) => follows(viewer.id, p.author_id)) : []
     const q = req.method === 'POST' ? { ...input(req), page_no: '1' } : input(req)
-    return ok({ list: feedPage(q, rows).map((p) => videoRow(req, p, viewer)) })
+    const counts = commentCounts()
+    return ok({ list: feedPage(q, rows).map((p) => videoRow(req, p, viewer, counts)) })
   })
 
   app.post('/community/giveLike', async (req, reply) => {
@@ -357,18 +368,30 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     return ok({ MediaId: media.get(path) })
   })
 
-  // Comments come whole; replies travel as `reply` under their comment.
+  // Comments newest first, paged by page_no and page_size (the sheet asks for one page of up to
+  // 10000); replies travel as `reply` under their comment. Built in one pass over the comments.
   both('community_comment/lists', async (req) => {
     const viewer = currentMember(req)
     const q = input(req)
     const p = postById(q.article_id ?? '')
-    if (!p || !visible(p, viewer)) return ok({ list: [] })
-    const all = communityState.current.comments.filter((c) => c.article_id === p.id)
-    const list = all
-      .filter((c) => c.pid === 0)
-      .reverse()
-      .map((c) => ({ ...commentRow(req, c, viewer), reply: all.filter((r) => r.pid === c.id).map((r) => commentRow(req, r, viewer)) }))
-    return ok({ list })
+    if (!p || !visible(p, viewer)) return ok({ list: [], more: 0 })
+    const page = Math.max(1, parseInt(q.page_no ?? '1', 10) || 1)
+    const size = Math.min(COMMENT_PAGE_MAX, Math.max(1, parseInt(q.page_size ?? '10', 10) || 10))
+    const top: Comment[] = []
+    const replies = new Map<number, Comment[]>()
+    for (const c of communityState.current.comments) {
+      if (c.article_id !== p.id) continue
+      if (c.pid === 0) top.push(c)
+      else {
+        const l = replies.get(c.pid)
+        if (l) l.push(c)
+        else replies.set(c.pid, [c])
+      }
+    }
+    top.reverse()
+    const rows = top.slice((page - 1) * size, page * size)
+    const list = rows.map((c) => ({ ...commentRow(req, c, viewer), reply: (replies.get(c.id) ?? []).map((r) => commentRow(req, r, viewer)) }))
+    return ok({ list, more: page * size < top.length ? 1 : 0 })
   })
 
   app.post('/community_comment/add', async (req, reply) => {

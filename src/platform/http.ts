@@ -67,7 +67,9 @@ export const webHttp: HttpAdapter = {
     try {
       const body = encodeForm(data)
       let target = url
-      const init: RequestInit = { method, headers: { ...headers }, signal: ctrl.signal }
+      // Replies are never taken from the browser's cache, nor held behind another request for the
+      // same address (the cache lets one GET of an address wait for the one before it).
+      const init: RequestInit = { method, headers: { ...headers }, signal: ctrl.signal, cache: 'no-store' }
       if (method === 'GET') {
         if (body) target += (url.includes('?') ? '&' : '?') + body
       } else {

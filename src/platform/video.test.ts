@@ -21,6 +21,26 @@ describe('web video', () => {
     await expect(ctx.play()).rejects.toThrow('gone')
   })
 
+  test('a video the browser muted stays muted until the page has had a gesture', async () => {
+    const el = document.createElement('video')
+    el.play = vi.fn().mockRejectedValueOnce(Object.assign(new Error('no'), { name: 'NotAllowedError' })).mockResolvedValue(undefined)
+    const activation = { hasBeenActive: false }
+    Object.defineProperty(navigator, 'userActivation', { value: activation, configurable: true })
+    try {
+      const ctx = webVideo.attach(el, '/v.mp4')
+      await ctx.play()
+      ctx.setMuted(false)
+      expect(el.muted).toBe(true)
+      activation.hasBeenActive = true
+      ctx.setMuted(false)
+      expect(el.muted).toBe(false)
+      ctx.setMuted(true)
+      expect(el.muted).toBe(true)
+    } finally {
+      delete (navigator as { userActivation?: unknown }).userActivation
+    }
+  })
+
   test('stop pauses and goes back to the start; stream addresses play through the pull client', async () => {
     const el = document.createElement('video')
     el.pause = vi.fn()

@@ -28,9 +28,17 @@ function isStream(src: string): boolean {
   return k === 'hls' || k === 'flv'
 }
 
+/** Whether the page has had a gesture yet (browsers let a video sound only after one). */
+function hadGesture(): boolean {
+  const ua = typeof navigator !== 'undefined' ? (navigator as Navigator & { userActivation?: { hasBeenActive: boolean } }).userActivation : undefined
+  return ua ? ua.hasBeenActive : true
+}
+
 export const webVideo: VideoAdapter = {
   attach(el, src) {
     let client: PullClient | null = null
+    /** The browser refused a start with sound and the element plays muted. */
+    let mutedByBrowser = false
     if (src && isStream(src)) {
       client = pullClient.create()
       client.subscribe(src).then(
@@ -48,6 +56,7 @@ export const webVideo: VideoAdapter = {
           // Autoplay with sound refused: start muted; the page unmutes on the member's next gesture.
           if ((e as Error)?.name !== 'NotAllowedError') throw e
           el.muted = true
+          mutedByBrowser = true
           await el.play()
         }
       },
@@ -67,7 +76,13 @@ export const webVideo: VideoAdapter = {
           /* no data yet */
         }
       },
-      setMuted: (m) => void (el.muted = m),
+      setMuted(m) {
+        // Sound back before any gesture would only make the browser stop the video: it stays
+        // muted until the member's first gesture asks again.
+        if (!m && mutedByBrowser && !hadGesture()) return
+        if (!m) mutedByBrowser = false
+        el.muted = m
+      },
       async requestFullScreen() {
         if (!el.requestFullscreen) throw new Error('当前环境不支持全屏播放')
         await el.requestFullscreen()

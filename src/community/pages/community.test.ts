@@ -13,8 +13,14 @@ let pause: ReturnType<typeof vi.spyOn>
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   kit = setupKit({ signedIn: false })
-  play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(() => Promise.resolve())
-  pause = vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {})
+  // The element reports what it does, as a real one does.
+  play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(function (this: HTMLMediaElement) {
+    this.dispatchEvent(new Event('play'))
+    return Promise.resolve()
+  })
+  pause = vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(function (this: HTMLMediaElement) {
+    this.dispatchEvent(new Event('pause'))
+  })
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -77,11 +83,28 @@ describe('community demo', () => {
     const push = vi.spyOn(nav, 'push').mockReturnValue(null)
     const { w } = await open()
     expect(w.find('[data-testid="demo-square"]').text().match(/2\.2万/g)).toHaveLength(6)
-    await w.find('[data-testid="demo-mine-tab"]').trigger('click')
+    await w.find('[data-testid="bar-mine"]').trigger('click')
     expect(w.find('[data-testid="demo-profile"]').text()).toContain('66个作品')
-    await w.find('[data-testid="demo-publish"]').trigger('click')
+    await w.find('[data-testid="bar-publish"]').trigger('click')
     expect(push).toHaveBeenCalledWith('/live/pages/release/release')
     expect(w.find('[data-testid="demo-profile"]').exists()).toBe(true)
     expect(kit.http.calls).toHaveLength(0)
+  })
+
+  test('a start the browser refuses leaves the page "not playing": the first tap plays, not pauses', async () => {
+    play.mockImplementation(() => Promise.reject(Object.assign(new Error('no gesture'), { name: 'NotAllowedError' })))
+    const { w } = await open()
+    const vm = w.findComponent(Community).vm as unknown as { isPlaying: boolean }
+    expect(vm.isPlaying).toBe(false)
+    play.mockImplementation(function (this: HTMLMediaElement) {
+      this.dispatchEvent(new Event('play'))
+      return Promise.resolve()
+    })
+    await w.find('[data-testid="demo-video-0"]').trigger('click')
+    vi.advanceTimersByTime(200)
+    await flushPromises()
+    expect(play).toHaveBeenCalledTimes(1)
+    expect(pause).not.toHaveBeenCalled()
+    expect(vm.isPlaying).toBe(true)
   })
 })

@@ -140,6 +140,16 @@ describe('older short-video page', () => {
     expect(kit.sent('community_comment/add')[0].data).toEqual({ article_id: 1, comment: '不错' })
     expect(vm.comments[0]).toEqual({ userInfo: { faceUrl: '/me.jpg', nickName: '岚禾小铺' }, id: 77, num: 0, text: '不错', isLove: false })
     expect(vm.sending).toBe(false)
+    const field = () => (w.find('[data-testid="oshe-comment-input"]').element as HTMLInputElement).value
+    expect(field()).toBe('')
+
+    // A refused comment keeps its text in the field for another try.
+    kit.answers['community_comment/add'] = { code: 0, msg: '评论不能超过500个字', data: '' }
+    await w.find('[data-testid="oshe-comment-input"]').setValue('被拒的评论')
+    await w.find('[data-testid="oshe-comment-send"]').trigger('click')
+    await flushPromises()
+    expect(vm.sending).toBe(false)
+    expect(field()).toBe('被拒的评论')
 
     kit.answers['community_comment/add'] = { code: 0, msg: '请输入评论内容', data: '' }
     const n = vm.comments.length

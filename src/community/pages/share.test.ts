@@ -1,3 +1,4 @@
+import { imgUrl } from '@/utils/fun'
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import Plays from './plays.vue'
 import PlayVideo from './playVideo.vue'
@@ -56,8 +57,8 @@ describe('share landing pages', () => {
     const push = vi.spyOn(nav, 'push').mockReturnValue(null)
     const { w } = await openPage(PlayVideo, 'share/pages/playVideo/playVideo')
     expect(w.text()).toContain('一键聚焦，好物满仓，呵护周到')
-    // No address is configured: no video element at all.
-    expect(w.find('[data-testid="landing-video"]').exists()).toBe(false)
+    // No address is configured: the stand-in's sample clip plays.
+    expect(w.find('[data-testid="landing-video"]').attributes('src')).toBe(imgUrl('/media/community/v1.mp4'))
     await w.find('[data-testid="open-app"]').trigger('click')
     await w.find('[data-testid="footer-open"]').trigger('click')
     const d = await openPage(Upload, 'share/pages/upload/upload')

@@ -1,3 +1,4 @@
+import { imgUrl } from '@/utils/fun'
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
@@ -92,6 +93,60 @@ describe('short-video page', () => {
     expect(kit.toasts()).toContain('评论成功')
   })
 
+  test('a failed list load is asked again at the next opening; closing lets the rows go, so reopening fetches again', async () => {
+    vi.useFakeTimers()
+    const { w } = await open()
+    const good = kit.answers['community_comment/lists']
+    kit.answers['community_comment/lists'] = { code: 0, msg: '系统繁忙', data: null }
+    const openFor = async (id: number) => {
+      events.emit('updateOpenComment', { vodIndex: 0, vodCurIndex: 0, item: { id } })
+      await flushPromises()
+    }
+    const closeSheet = async () => {
+      ;(w.findComponent({ name: 'CommentPopup' }).vm as unknown as { close(): void }).close()
+      vi.advanceTimersByTime(250)
+      await flushPromises()
+    }
+    await openFor(5)
+    await openFor(5)
+    expect(comments()).toHaveLength(2)
+    kit.answers['community_comment/lists'] = good
+    await openFor(5)
+    vi.advanceTimersByTime(700)
+    await flushPromises()
+    expect(comments()).toHaveLength(3)
+    expect(w.findAll('[data-testid="comment-row"] .text').map((t) => t.text())).toEqual(['关于5'])
+    await closeSheet()
+    expect(w.findAll('[data-testid="comment-row"]')).toHaveLength(0)
+    await openFor(5)
+    vi.advanceTimersByTime(700)
+    await flushPromises()
+    expect(comments()).toHaveLength(4)
+    expect(w.findAll('[data-testid="comment-row"] .text').map((t) => t.text())).toEqual(['关于5'])
+  })
+
+  test('a refused comment turns its row into a failure with the server’s message; an accepted one stays "审核中"', async () => {
+    vi.useFakeTimers()
+    const { w } = await open()
+    events.emit('updateOpenComment', { vodIndex: 0, vodCurIndex: 0, item: { id: 5 } })
+    await flushPromises()
+    vi.advanceTimersByTime(700)
+    await flushPromises()
+    const sheet = w.findComponent({ name: 'CommentPopup' })
+    const send = async (text: string) => {
+      ;(sheet.vm as unknown as { inputText(r: unknown): void }).inputText({ text, phizImg: '', sureSend: true, plImgList: [] })
+      await flushPromises()
+    }
+    kit.answers['community_comment/add'] = { code: 0, msg: '评论不能超过500个字', data: null }
+    await send('长'.repeat(600))
+    expect(w.find('[data-testid="comment-failed"]').text()).toBe('评论不能超过500个字')
+    expect(w.find('[data-testid="comment-entry"]').text()).toBe('长'.repeat(600))
+    kit.answers['community_comment/add'] = { code: 1, msg: '评论成功', data: {} }
+    await send('好')
+    expect(w.findAll('[data-testid="comment-row"] .nickname').map((n) => n.text())).toEqual(['审核中', 'n'])
+    expect(w.find('[data-testid="comment-failed"]').exists()).toBe(false)
+  })
+
   test('the back key closes an open sheet and keeps the page; closed, it leaves', async () => {
     vi.useFakeTimers()
     const { w, ctx } = await open()
@@ -125,7 +180,10 @@ describe('demo page', () => {
     vi.advanceTimersByTime(500)
     await flushPromises()
     const feed = w.find('[data-testid="tab-page-1"]')
-    expect(feed.findAll('[data-testid="video-cell"]')).toHaveLength(15)
+    const total = () => feed.find('[data-testid="video-pager"]').attributes('data-total')
+    expect(total()).toBe('15')
+    // Only the cells around the current one are drawn.
+    expect(feed.findAll('[data-testid="video-cell"]')).toHaveLength(3)
     expect(feed.find('[data-testid="menu-live"]').text()).toBe('点击观看直播')
     expect(w.find('[data-testid="tab-page-0"]').text()).toBe('')
     events.emit('updateOpenComment', { vodIndex: 0, vodCurIndex: 0, item: {} })
@@ -137,7 +195,7 @@ describe('demo page', () => {
     await pager.trigger('scroll')
     vi.advanceTimersByTime(500)
     await flushPromises()
-    expect(feed.findAll('[data-testid="video-cell"]')).toHaveLength(30)
+    expect(total()).toBe('30')
     expect(kit.http.calls).toEqual([])
     expect(kit.storage.get('video_tab')).toBe('')
   })
@@ -150,7 +208,7 @@ describe('hidden page', () => {
     const { w, ctx } = await open()
     const s = shell(w)
     const playing = () => kit.video.contexts.filter((c) => c.playing && !c.destroyed).map((c) => c.src)
-    expect(playing()).toEqual(['/v1.mp4'])
+    expect(playing()).toEqual([imgUrl('/v1.mp4')])
     ctx.fire('hide')
     await flushPromises()
     expect(playing()).toEqual([])
@@ -158,19 +216,19 @@ describe('hidden page', () => {
     vi.advanceTimersByTime(3000)
     ctx.fire('show')
     await flushPromises()
-    expect(playing()).toEqual(['/v1.mp4'])
+    expect(playing()).toEqual([imgUrl('/v1.mp4')])
     expect(followTab.timeLeft).toBe('')
     vi.advanceTimersByTime(1000)
     expect(followTab.timeLeft).toBe('9秒后可领红包')
 
     s.tapTitle(0)
     await flushPromises()
-    expect(playing()).toEqual(['/f.mp4'])
+    expect(playing()).toEqual([imgUrl('/f.mp4')])
     ctx.fire('hide')
     await flushPromises()
     expect(playing()).toEqual([])
     ctx.fire('show')
     await flushPromises()
-    expect(playing()).toEqual(['/f.mp4'])
+    expect(playing()).toEqual([imgUrl('/f.mp4')])
   })
 })

@@ -157,3 +157,85 @@ describe('open, zoom, close', () => {
     expect((w.find('.picture').element as HTMLElement).style.height).toContain('242')
   })
 })
+
+describe('a long list', () => {
+  const many = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, avatar: '/a.jpg', nickname: `会员${i}`, comment: `评论${i}`, imgList: [] }))
+
+  test('10 000 comments draw only the rows on screen; a sent one comes first without redrawing the others; closing lets the rows go', async () => {
+    const w = open()
+    await w.setProps({ value: true })
+    w.vm.loadData(many(10000))
+    vi.advanceTimersByTime(700)
+    await flushPromises()
+    const drawn = w.findAll('[data-testid="comment-row"]')
+    expect(drawn.length).toBeGreaterThan(3)
+    expect(drawn.length).toBeLessThan(40)
+    expect(texts(w)[0]).toBe('评论0')
+    expect(w.find('[data-testid="comment-rows"]').attributes('data-total')).toBe('10000')
+    const firstRowEl = drawn[0].element
+
+    await type(w, '新评论', 'send')
+    await flushPromises()
+    expect(texts(w).slice(0, 2)).toEqual(['新评论', '评论0'])
+    // The row that was first is the same element, moved down, not a new one.
+    expect(w.findAll('[data-testid="comment-row"]')[1].element).toBe(firstRowEl)
+    expect(w.findAll('[data-testid="comment-row"]').length).toBeLessThan(40)
+
+    w.vm.close()
+    vi.advanceTimersByTime(250)
+    await w.setProps({ value: false })
+    await flushPromises()
+    expect(w.vm.commentlist).toHaveLength(0)
+    expect(w.findAll('[data-testid="comment-row"]')).toHaveLength(0)
+  })
+
+  test('rows are keyed by id: duplicate or missing ids still give every row a key of its own', async () => {
+    const w = open()
+    w.vm.loadData([{ id: 1, comment: 'a' }, { id: 1, comment: 'b' }, { comment: 'c' }, { comment: 'd' }])
+    vi.advanceTimersByTime(700)
+    await flushPromises()
+    const keys = w.vm.commentlist.map((r: { key?: string }) => r.key)
+    expect(new Set(keys).size).toBe(4)
+    expect(keys[0]).toBe('c1')
+    expect(texts(w)).toEqual(['a', 'b', 'c', 'd'])
+  })
+})
+
+describe('what the server says of a sent comment', () => {
+  test('refused: the row turns into a failure with the server’s words and the text comes back; the next try replaces it', async () => {
+    const w = open()
+    w.vm.loadData(comments(2))
+    vi.advanceTimersByTime(700)
+    await type(w, '太长的评论', 'send')
+    await flushPromises()
+    const [rec] = w.emitted('submitComment')![0] as [Parameters<typeof w.vm.commentRefused>[0]]
+    w.vm.commentRefused(rec, '评论不能超过500个字')
+    await flushPromises()
+    const first = w.findAll('[data-testid="comment-row"]')[0]
+    expect(first.find('.nickname').text()).toBe('发送失败')
+    expect(first.find('[data-testid="comment-failed"]').text()).toBe('评论不能超过500个字')
+    expect(w.find('[data-testid="comment-entry"]').text()).toBe('太长的评论')
+    expect(w.find('[data-testid="comment-send"]').exists()).toBe(true)
+
+    await w.find('[data-testid="comment-send"]').trigger('click')
+    await flushPromises()
+    const [again] = w.emitted('submitComment')![1] as [Parameters<typeof w.vm.commentAccepted>[0]]
+    expect(again.text).toBe('太长的评论')
+    w.vm.commentAccepted(again)
+    await flushPromises()
+    expect(w.findAll('[data-testid="comment-row"] .nickname').map((n) => n.text())).toEqual(['审核中', '会员0', '会员1'])
+    expect(w.find('[data-testid="comment-failed"]').exists()).toBe(false)
+  })
+
+  test('a reload of the same video keeps the unsent text; another video’s list clears it', async () => {
+    const w = open()
+    await w.setProps({ commentInfo: { id: 5 } })
+    w.vm.loadData(comments(1))
+    await type(w, '草稿', 'mask')
+    w.vm.loadData(comments(1))
+    expect(w.vm.remarkInput).toBe('草稿')
+    await w.setProps({ commentInfo: { id: 6 } })
+    w.vm.loadData(comments(1))
+    expect(w.vm.remarkInput).toBe('')
+  })
+})

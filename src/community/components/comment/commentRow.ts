@@ -5,6 +5,11 @@ export interface CommentRow {
   comment?: string
   imgList?: unknown
   imgStyle?: { width: string; height: string } | null
+  /** The sheet's own key of the row (the comment's id where it has one). */
+  key?: string
+  /** A comment the server refused, with the server's words. */
+  failed?: boolean
+  failMsg?: string
   [k: string]: unknown
 }
 
@@ -20,6 +25,8 @@ export const emptyInput = (): InputRecord => ({ text: '', phizImg: '', sureSend:
 
 export const BLANK_COMMENT = '表达你的态度在评论吧'
 export const INPUT_PLACEHOLDER = '请输入评论内容'
+/** Nickname line of a provisional row whose comment the server refused. */
+export const SEND_FAILED = '发送失败'
 /** Avatar of the row the sheet adds for a comment just sent. */
 export const PENDING_AVATAR = '/static/images/portrait_empty.png'
 

@@ -1,3 +1,4 @@
+import { imgUrl } from '@/utils/fun'
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import AppIndex from './AppIndex.vue'
@@ -40,7 +41,7 @@ describe('paging', () => {
   test('loads send page_no 1, 2, 3; rows get the display fields and the server’s like and follow', async () => {
     serve('community/videoLists', 3)
     const f = await feed()
-    expect(f.group.vodList[0]).toMatchObject({ tsId: 11, vodUrl: '/v1a.mp4', coverShow: true, sliderShow: true, rotateImgShow: true, fabulousShow: true, followReally: false })
+    expect(f.group.vodList[0]).toMatchObject({ tsId: 11, vodUrl: imgUrl('/v1a.mp4'), coverShow: true, sliderShow: true, rotateImgShow: true, fabulousShow: true, followReally: false })
     expect(f.group.vodList[1]).toMatchObject({ fabulousShow: false, followReally: true })
     await reachEnd(f)
     await reachEnd(f)
@@ -111,5 +112,44 @@ describe('refresh', () => {
     vi.advanceTimersByTime(3000)
     await flushPromises()
     expect(f.group.vodList.map((r) => r.id)).toEqual([11, 12])
+  })
+
+  test('a pull-down while a load-more is out wins: the load-more reply is dropped, the refresh brings that page and the header stops', async () => {
+    serve('community/videoLists', 5)
+    const f = await feed()
+    const answer = kit.answers['community/videoLists'] as (r: HttpRequest) => unknown
+    let release: () => void = () => {}
+    kit.answers['community/videoLists'] = (r: HttpRequest) => new Promise((ok) => (release = () => ok(answer(r))))
+    const group = f.w.findComponent({ name: 'TwVideon' })
+    group.vm.$emit('lodData')
+    await flushPromises()
+    const slowMore = release
+    kit.answers['community/videoLists'] = answer
+    const refreshDone = vi.spyOn(group.vm as unknown as { refreshDone(): void }, 'refreshDone')
+    group.vm.$emit('refreshData')
+    await flushPromises()
+    slowMore()
+    await flushPromises()
+    // Both asked for page 2; only the refresh's rows arrive.
+    expect(pagesSent('community/videoLists')).toEqual([1, 2, 2])
+    expect(f.group.vodList.map((r) => r.id)).toEqual([11, 12])
+    vi.advanceTimersByTime(2000)
+    await flushPromises()
+    expect(f.group.vodList.map((r) => r.id)).toEqual([21, 22])
+    expect((f.w.vm as unknown as { pageNum: number }).pageNum).toBe(3)
+    expect(refreshDone).not.toHaveBeenCalled()
+  })
+
+  test('a refresh that brings nothing ends the header at once', async () => {
+    serve('community/videoLists', 1)
+    const f = await feed()
+    const group = f.w.findComponent({ name: 'TwVideon' })
+    const pager = group.find('[data-testid="video-pager"]')
+    await pager.trigger('touchstart', { touches: [{ clientY: 100 }] })
+    await pager.trigger('touchmove', { touches: [{ clientY: 300 }] })
+    await pager.trigger('touchend')
+    expect(group.find('.refresh').text()).toBe('正在刷新...')
+    await flushPromises()
+    expect(group.find('.refresh').exists()).toBe(false)
   })
 })

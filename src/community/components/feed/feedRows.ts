@@ -1,4 +1,5 @@
 // Rows of the feeds as the cells need them.
+import { imgUrl } from '@/utils/fun'
 import type { MenuItem } from '../menu/menuTypes'
 
 const truthy = (v: unknown) => v === 1 || v === '1' || v === true
@@ -12,7 +13,8 @@ export function prepareRow(r: Record<string, unknown>): MenuItem {
   return {
     ...r,
     tsId: r.id,
-    vodUrl: typeof r.src === 'string' ? r.src : '',
+    // A server path plays from the API's origin, which need not be the page's.
+    vodUrl: typeof r.src === 'string' ? imgUrl(r.src) : '',
     coverShow: true,
     sliderShow: true,
     rotateImgShow: true,

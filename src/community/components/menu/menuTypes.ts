@@ -11,6 +11,8 @@ export type MenuItem = Partial<VideoItem> & {
   rotateImgShow?: boolean
   pauseShow?: boolean
   loadingShow?: boolean
+  /** The video group's key of the cell that shows the row. */
+  cellKey?: string
   [k: string]: unknown
 }
 

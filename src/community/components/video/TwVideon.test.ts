@@ -1,3 +1,4 @@
+import { imgUrl } from '@/utils/fun'
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import TwVideon from './TwVideon.vue'
@@ -31,7 +32,7 @@ describe('preloading window', () => {
     const w = await group(10, start)
     expect(players(w)).toEqual(names)
     const live = kit.video.contexts.filter((c) => !c.destroyed)
-    expect(live.filter((c) => c.playing).map((c) => c.src)).toEqual([`/v${start}.mp4`])
+    expect(live.filter((c) => c.playing).map((c) => c.src)).toEqual([imgUrl(`/v${start}.mp4`)])
     const muted = w.findAll('video').map((v) => (v.element as HTMLVideoElement).muted)
     expect(muted).toEqual(names.map((nm) => nm !== `myVideo${start}tab02`))
   })
@@ -55,8 +56,8 @@ describe('preloading window', () => {
     expect(w.emitted('swiperChange')).toEqual([[{ videoIndex: 1 }]])
     expect(players(w)).toEqual(['myVideo0tab02', 'myVideo1tab02', 'myVideo2tab02'])
     const byName = (s: string) => kit.video.contexts.filter((c) => c.src === s && !c.destroyed)[0]
-    expect(byName('/v0.mp4').playing).toBe(false)
-    expect(byName('/v1.mp4').playing).toBe(true)
+    expect(byName(imgUrl('/v0.mp4')).playing).toBe(false)
+    expect(byName(imgUrl('/v1.mp4')).playing).toBe(true)
   })
 
   test('hidePause stops the current video until showPlay', async () => {
@@ -109,3 +110,111 @@ describe('cells', () => {
     expect(covers).toEqual([false, true])
   })
 })
+
+describe('many cells', () => {
+  test('only the cells around the current one are drawn; spacers keep the others’ place', async () => {
+    const w = await group(50, 25)
+    const cells = w.findAll('[data-testid="video-cell"]')
+    expect(cells.map((c) => c.attributes('id'))).toEqual([23, 24, 25, 26, 27].map((n) => `myVodEl${n}tab02`))
+    const gaps = w.findAll('.gap').map((g) => parseFloat((g.element as HTMLElement).style.height))
+    // Cells are 780 px high here (800 less the status bar).
+    expect(gaps).toEqual([23 * 780, 22 * 780])
+    expect(w.find('[data-testid="video-pager"]').attributes('data-total')).toBe('50')
+  })
+
+  test('a refresh brings fresh cells: the follow stage and the open caption of the old row stay with it', async () => {
+    vi.useFakeTimers()
+    const long = '一'.repeat(31)
+    const w = await group(2, 0, 'tab02', { description: long })
+    await w.find('[data-testid="menu-toggle"]').trigger('click')
+    await w.find('[data-testid="menu-follow"]').trigger('click')
+    vi.advanceTimersByTime(400)
+    await flushPromises()
+    w.vm.refreshSquare(rows(2, { description: long }).map((r, i) => ({ ...r, id: 100 + i, tsId: 100 + i })))
+    await flushPromises()
+    expect(w.find('[data-testid="menu-toggle"]').text()).toBe('展开')
+    const follow = w.find('[data-testid="menu-follow"]')
+    expect(follow.classes()).toContain('stagen')
+    await follow.trigger('click')
+    expect(follow.classes()).toContain('stage0')
+    vi.useRealTimers()
+  })
+
+  test('a long swipe session keeps the last 30 rows behind the current one, on the same video and place', async () => {
+    const w = await group(60, 0)
+    const pager = w.find('[data-testid="video-pager"]').element as HTMLElement
+    const cell = 780
+    for (let n = 1; n <= 45; n++) {
+      pager.scrollTop = (w.vm.vodIndex + 1) * cell
+      w.vm.settle()
+      await flushPromises()
+    }
+    // 45 swipes: 10 rows dropped at the 40th, the 5 after moved on.
+    expect(w.vm.vodList).toHaveLength(50)
+    expect(w.vm.vodIndex).toBe(35)
+    expect(w.vm.vodList[w.vm.vodIndex].id).toBe(46)
+    expect(pager.scrollTop).toBe(35 * cell)
+    expect(w.find('[data-current="1"] [data-testid="menu-title"]').text()).toContain('作者45')
+    const byName = (s: string) => kit.video.contexts.filter((c) => c.src === s && !c.destroyed)[0]
+    expect(byName(imgUrl('/v45.mp4')).playing).toBe(true)
+  })
+
+  test('the same id twice still gives two cells', async () => {
+    const w = await group(1, 0)
+    w.vm.lodingData(rows(1))
+    await flushPromises()
+    expect(w.findAll('[data-testid="video-cell"]')).toHaveLength(2)
+  })
+})
+
+describe('taps and the progress slider', () => {
+  test('the first tap on a video the browser started muted gives the sound back and keeps it playing', async () => {
+    vi.useFakeTimers()
+    const w = await group(2, 0)
+    const el = w.find('video').element as HTMLVideoElement
+    el.muted = true
+    const cur = kit.video.contexts[0]
+    await w.find('.touch').trigger('click')
+    vi.advanceTimersByTime(400)
+    await flushPromises()
+    expect(cur.calls).toContain('muted:false')
+    expect(cur.playing).toBe(true)
+    expect(w.find('[data-testid="video-paused"]').exists()).toBe(false)
+    // With sound, a tap pauses as before.
+    el.muted = false
+    await w.find('.touch').trigger('click')
+    vi.advanceTimersByTime(400)
+    await flushPromises()
+    expect(cur.playing).toBe(false)
+    vi.useRealTimers()
+  })
+
+  test('a double tap likes the video once; a third tap does not take the like back', async () => {
+    vi.useFakeTimers()
+    const w = await group(2, 0)
+    const touch = w.find('.touch')
+    await touch.trigger('click', { clientX: 100, clientY: 300 })
+    await touch.trigger('click', { clientX: 100, clientY: 300 })
+    expect(w.vm.vodList[0]).toMatchObject({ fabulousShow: true, like: 1 })
+    await touch.trigger('click', { clientX: 100, clientY: 300 })
+    await touch.trigger('click', { clientX: 100, clientY: 300 })
+    expect(w.vm.vodList[0]).toMatchObject({ fabulousShow: true, like: 1 })
+    vi.advanceTimersByTime(400)
+    expect(kit.sent('community/giveLike').map((r) => r.data)).toEqual([{ id: 1, status: 1, type: 1 }])
+    vi.useRealTimers()
+  })
+
+  test('a drag on the slider seeks to where the finger was lifted', async () => {
+    const w = await group(2, 0)
+    const v = w.find('video')
+    Object.defineProperty(v.element, 'duration', { value: 10, configurable: true })
+    await v.trigger('timeupdate')
+    const slider = w.find('.slider')
+    await slider.trigger('touchstart', { touches: [{ clientX: 10 }] })
+    await slider.trigger('touchmove', { touches: [{ clientX: 200 }] })
+    await slider.trigger('touchend', { changedTouches: [{ clientX: 75 }] })
+    // 75 of 375 px: 2 s of 10.
+    expect(kit.video.contexts[0].calls.filter((c) => c.startsWith('seek'))).toEqual(['seek:2'])
+  })
+})
+

@@ -2,7 +2,8 @@ import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import OsheVideoSwiper from './OsheVideoSwiper.vue'
 import TopText from './TopText.vue'
-import BottomText from './BottomText.vue'
+import CentreBar from '../CentreBar.vue'
+import { publishOrMine } from '../barActions'
 import { nav } from '@/platform/navigation'
 
 beforeAll(() => {
@@ -101,12 +102,13 @@ describe('header and footer', () => {
   test('"广场" does nothing, the centre opens the publisher, "我的" replaces the page by the centre', async () => {
     const push = vi.spyOn(nav, 'push').mockReturnValue(null)
     const replace = vi.spyOn(nav, 'replace').mockReturnValue(null)
-    const w = mount(BottomText)
-    await w.find('[data-testid="bottom-square"]').trigger('click')
+    // The swiper and its profile tab place the community's one bar with these actions.
+    const w = mount(CentreBar, { props: { current: 0, onTap: publishOrMine } })
+    await w.find('[data-testid="bar-square"]').trigger('click')
     expect(push).not.toHaveBeenCalled()
     expect(replace).not.toHaveBeenCalled()
-    await w.find('[data-testid="bottom-publish"]').trigger('click')
-    await w.find('[data-testid="bottom-mine"]').trigger('click')
+    await w.find('[data-testid="bar-publish"]').trigger('click')
+    await w.find('[data-testid="bar-mine"]').trigger('click')
     expect(push).toHaveBeenCalledWith('/live/pages/release/release')
     expect(replace).toHaveBeenCalledWith('/live/pages/mine/mine')
   })

@@ -1,0 +1,226 @@
+// Comment-sheet benchmark of the short-video page: a video with 10 000 comments, its sheet opened
+// in headless Chromium with the CPU slowed down 4× (a slow phone). Prints the time from the tap to
+// the first rows, from "发送" to the provisional row, the longest main-thread task, and DOM nodes
+// and JS heap before, while open and after the sheet closes. A second phase swipes the feed
+// (200 swipes by default) and prints DOM nodes and heap after the first 20 and at the end.
+//
+//   npm run bench:comments -- [--comments 10000] [--cpu 4] [--swipes 200] [--dist <built app>]
+import { execSync } from 'node:child_process'
+import fs from 'node:fs'
+import path from 'node:path'
+import { chromium, type CDPSession, type Page } from 'playwright-core'
+import { createServer, projectRoot } from '../server/app'
+import { issueToken, membersState } from '../server/lib/members'
+import { communityState, makePost } from '../server/lib/community'
+import { chromiumPath } from './chromiumPath'
+import { arg } from './cliArg'
+
+const total = Math.max(1, Number(arg('comments', '10000')) || 10000)
+const cpu = Number(arg('cpu', '4')) || 4
+const swipes = Math.max(0, Number(arg('swipes', '200')) || 0)
+/** Prints where the main thread spent its time while the sheet opened. */
+const profile = process.argv.includes('--profile')
+
+interface CpuProfile {
+  nodes: Array<{ id: number; callFrame: { functionName: string; url: string; lineNumber: number } }>
+  samples: number[]
+  timeDeltas: number[]
+}
+function printProfile(p: CpuProfile): void {
+  const self = new Map<number, number>()
+  p.samples.forEach((id, i) => self.set(id, (self.get(id) ?? 0) + (p.timeDeltas[i] ?? 0)))
+  const byName = new Map<string, number>()
+  for (const n of p.nodes) {
+    const f = n.callFrame
+    const key = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber}`
+    byName.set(key, (byName.get(key) ?? 0) + (self.get(n.id) ?? 0))
+  }
+  for (const [k, us] of [...byName.entries()].sort((a, b) => b[1] - a[1]).slice(0, 15)) console.log(`  ${(us / 1000).toFixed(0).padStart(6)} ms  ${k}`)
+}
+
+/** The production build (as `npm start` serves it), unless one is given. */
+function distDir(): string {
+  const given = arg('dist', '')
+  if (given && fs.existsSync(path.join(given, 'index.html'))) return path.resolve(given)
+  const out = path.join(projectRoot, '.e2e-tmp', `bench-comments-${process.pid}`)
+  console.log(`building the app into ${out} ...`)
+  execSync(`npx vite build --outDir ${JSON.stringify(out)} --logLevel warn`, { stdio: 'inherit', cwd: projectRoot })
+  return out
+}
+
+function seed(): void {
+  const s = communityState.current
+  const base = s.comments[0]
+  const have = s.comments.filter((c) => c.article_id === 1 && c.pid === 0).length
+  for (let i = 0; i < total - have; i++) {
+    s.comments.push({ ...base, id: 500000 + i, article_id: 1, member_id: 2 + (i % 3), pid: 0, comment: `第${i + 1}条评论，说说这杯茶的味道`, likedBy: new Set() })
+  }
+  // Enough videos for the swipes.
+  for (let i = 0; i < swipes + 30; i++) {
+    const n = (i % 3) + 1
+    s.posts.push(makePost(700000 + i, { author_id: 21 + (i % 3), content: `第${i + 1}个视频`, video: `/media/community/v${n}.mp4`, image: `/media/community/v${n}.jpg` }))
+  }
+}
+
+async function heapUsed(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage')
+  await cdp.send('HeapProfiler.collectGarbage')
+  const r = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
+  return r.usedSize
+}
+/** Nodes and listeners the page holds, detached ones included. */
+async function held(cdp: CDPSession): Promise<{ nodes: number; listeners: number }> {
+  const r = (await cdp.send('Performance.getMetrics')) as { metrics: Array<{ name: string; value: number }> }
+  const m = (k: string) => r.metrics.find((x) => x.name === k)?.value ?? 0
+  return { nodes: m('Nodes'), listeners: m('JSEventListeners') }
+}
+async function domNodes(page: Page): Promise<number> {
+  return (await page.evaluate('document.getElementsByTagName("*").length')) as number
+}
+const mb = (b: number) => Math.round((b / 1024 / 1024) * 100) / 100
+
+/** Marks in the page: taps on the comment button and on "发送", the first rows, the provisional row, long tasks. */
+async function installProbe(page: Page): Promise<void> {
+  await page.evaluate(`(() => {
+    const s = { tapAt: 0, replyAt: 0, rowsAt: 0, coverGoneAt: 0, sendAt: 0, sentText: '', pendingAt: 0, longestTask: 0 }
+    window.__bench = s
+    document.addEventListener('click', (e) => {
+      const t = e.target
+      if (!(t instanceof Element)) return
+      if (t.closest('[data-current="1"] [data-testid="menu-comment"]')) s.tapAt = performance.now()
+      if (t.closest('[data-testid="input-send"]')) s.sendAt = performance.now()
+    }, true)
+    new MutationObserver(() => {
+      const first = document.querySelector('[data-testid="comment-row"] .text')
+      if (first && !s.rowsAt && s.tapAt) s.rowsAt = performance.now()
+      if (s.rowsAt && !s.coverGoneAt && !document.querySelector('[data-testid="comment-loading"]')) s.coverGoneAt = performance.now()
+      if (s.sendAt && !s.pendingAt && first && first.textContent === s.sentText) s.pendingAt = performance.now()
+    }).observe(document.body, { childList: true, subtree: true, characterData: true })
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        if (e.name.includes('community_comment/lists')) s.replyAt = e.responseEnd
+      }
+    }).observe({ type: 'resource', buffered: true })
+    try {
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) if (e.duration > s.longestTask) s.longestTask = e.duration
+      }).observe({ type: 'longtask', buffered: false })
+    } catch (e) {}
+  })()`)
+}
+
+async function swipeUp(cdp: CDPSession): Promise<void> {
+  const x = 150
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 600 }] })
+  for (const y of [540, 460, 380, 300, 220, 160]) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+async function main(): Promise<void> {
+  const dist = distDir()
+  const server = await createServer({ port: 0, chatPort: 0, distDir: dist, testMode: true })
+  seed()
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(['chromium', 'chromium-browser', 'google-chrome']),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--autoplay-policy=no-user-gesture-required', '--enable-precise-memory-info'],
+  })
+  try {
+    const ctx = await browser.newContext({ viewport: { width: 412, height: 839 }, deviceScaleFactor: 2.6, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+    const page = await ctx.newPage()
+    const viewer = membersState.current.members.find((m) => m.username === 'viewer')!
+    const token = issueToken(viewer.id)
+    await page.addInitScript(`localStorage.setItem('TOKEN', ${JSON.stringify(JSON.stringify(JSON.stringify({ value: token, expire: '' })))})`)
+    await page.goto(`${server.url}/#/pages/shortvideo/shortvideo`)
+    const button = page.locator('[data-testid="tab-page-1"] [data-current="1"] [data-testid="menu-comment"]')
+    await button.waitFor({ timeout: 30000 })
+    await page.waitForTimeout(1500)
+    const cdp = await ctx.newCDPSession(page)
+    await cdp.send('Performance.enable')
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
+    await installProbe(page)
+    const heap0 = await heapUsed(cdp)
+    const dom0 = await domNodes(page)
+
+    if (profile) {
+      await cdp.send('Profiler.enable')
+      await cdp.send('Profiler.start')
+    }
+    await button.tap()
+    await page.waitForFunction('window.__bench.coverGoneAt > 0', undefined, { timeout: 120000 })
+    if (profile) printProfile(((await cdp.send('Profiler.stop')) as { profile: CpuProfile }).profile)
+    await page.waitForTimeout(500)
+    const listed = Number(await page.getAttribute('[data-testid="comment-rows"]', 'data-total'))
+    const domOpen = await domNodes(page)
+    const heapOpen = await heapUsed(cdp)
+
+    const text = `基准测试评论 ${Date.now()}`
+    await page.evaluate(`window.__bench.sentText = ${JSON.stringify(text)}`)
+    await page.tap('[data-testid="comment-entry"]')
+    await page.fill('[data-testid="comment-field"]', text)
+    await page.tap('[data-testid="input-send"]')
+    await page.waitForFunction('window.__bench.pendingAt > 0', undefined, { timeout: 60000 })
+    await page.waitForTimeout(1000)
+    const b = (await page.evaluate('({ ...window.__bench })')) as Record<string, number>
+
+    await page.tap('[data-testid="comment-close"]')
+    await page.waitForTimeout(1200)
+    const domClosed = await domNodes(page)
+    const heapClosed = await heapUsed(cdp)
+
+    const ms = (v: number) => Math.round(v)
+    console.log(`\ncomment sheet, ${listed} comments listed, CPU slowed ${cpu}×, headless Chromium, production build`)
+    console.table([
+      {
+        'tap → first rows ms': ms(b.rowsAt - b.tapAt),
+        'reply → first rows ms': ms(b.rowsAt - b.replyAt),
+        'tap → cover gone ms': ms(b.coverGoneAt - b.tapAt),
+        '发送 → provisional row ms': ms(b.pendingAt - b.sendAt),
+        'longest task ms': b.longestTask ? ms(b.longestTask) : '<50',
+      },
+    ])
+    console.table([
+      { when: 'before the tap', 'DOM nodes': dom0, 'heap MB': mb(heap0) },
+      { when: 'sheet open', 'DOM nodes': domOpen, 'heap MB': mb(heapOpen) },
+      { when: 'after close', 'DOM nodes': domClosed, 'heap MB': mb(heapClosed) },
+    ])
+    console.log('(the sheet holds a handed list 500 ms before drawing it and covers it 200 ms more; "reply → first rows" includes that wait)')
+
+    if (swipes > 0) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+      const touch = await ctx.newCDPSession(page)
+      const samples: Array<Record<string, number | string>> = []
+      for (let i = 1; i <= swipes; i++) {
+        const title = await page.textContent('[data-testid="tab-page-1"] [data-current="1"] [data-testid="menu-title"]').catch(() => '')
+        await swipeUp(touch)
+        await page
+          .waitForFunction((t) => document.querySelector('[data-testid="tab-page-1"] [data-current="1"] [data-testid="menu-title"]')?.textContent !== t, title, { timeout: 4000 })
+          .catch(() => undefined)
+        if (i % 20 === 0) console.log(`  ${i} swipes`)
+        if (i === 20 || i === swipes || i % 50 === 0) {
+          await page.waitForTimeout(300)
+          const heap = mb(await heapUsed(cdp))
+          const h = await held(cdp)
+          samples.push({
+            swipes: i,
+            'current video': String(await page.textContent('[data-testid="tab-page-1"] [data-current="1"] [data-testid="menu-title"]')).slice(0, 16),
+            'DOM nodes': await domNodes(page),
+            'nodes held (detached too)': h.nodes,
+            listeners: h.listeners,
+            'heap MB': heap,
+          })
+        }
+      }
+      console.log(`\nvideo feed, ${swipes} swipes up (CPU not slowed; rows more than 30 behind the current one are dropped)`)
+      console.table(samples)
+    }
+  } finally {
+    await browser.close()
+    await server.close()
+  }
+}
+
+main().catch((e) => {
+  console.error(e)
+  process.exit(1)
+})
