@@ -34,7 +34,7 @@ function preloadEntryPage(modulePath: string): Plugin {
         for (const f of files) {
           tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: './' + f }, injectTo: 'head' })
           const css = (bundle[f] as { viteMetadata?: { importedCss?: Set<string> } }).viteMetadata?.importedCss
-          for (const c of css ?? []) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: './' + c }, injectTo: 'head' })
+          for (const c of css ?? []) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: './' + c }, injectTo: 'head' })
         }
         return tags
       },
