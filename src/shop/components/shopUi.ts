@@ -35,6 +35,8 @@ const env = import.meta.env as Record<string, string | undefined>
 export const KEFU_URL = env.VITE_KEFU_URL || 'https://kefu.lanhepu.example.com/chat'
 /** The first promotional video of the home page. */
 export const PROMO_VIDEO_URL = env.VITE_PROMO_VIDEO_URL || './static/shop/promo.mp4'
+/** Its poster: shown until the video plays, and the first screen's largest picture (index.html preloads it). */
+export const PROMO_POSTER_URL = env.VITE_PROMO_POSTER_URL || './static/shop/promo-poster.jpg'
 
 export const WEBVIEW_PATH = '/pages/webview/webview'
 export const LOGIN_PATH = '/pages/login/login'
