@@ -2,7 +2,18 @@
 // the customer-service and promotional-video settings.
 import { colorConfig, getImageUri } from '@/app/globals'
 
-export const theme = { ...colorConfig, yellow: '#FFA630' }
+export const theme = {
+  ...colorConfig,
+  yellow: '#FFA630',
+  /**
+   * Small texts in the theme's hue where the colour is ours to choose (highlighted sort and
+   * category, cart prices, coupon conditions): #218F45 itself reaches only 4.1:1 on white, this
+   * shade 5.1:1 (4.7:1 on the page grey).
+   */
+  primaryText: '#1C7E3D',
+  /** A red for small texts that keeps 4.5:1 on white (the kit-style #E53D27 reaches 4.2:1). */
+  red: '#D0311F',
+}
 
 /** An address a view can show: http(s) and data kept, app pictures from the app, others from the server. */
 export function imgSrc(path: unknown): string {
