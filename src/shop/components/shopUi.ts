@@ -6,9 +6,9 @@ export const theme = {
   ...colorConfig,
   yellow: '#FFA630',
   /**
-   * Small texts in the theme's hue where the colour is ours to choose (highlighted sort and
-   * category, cart prices, coupon conditions): #218F45 itself reaches only 4.1:1 on white, this
-   * shade 5.1:1 (4.7:1 on the page grey).
+   * The theme's hue for small texts, and for fills behind small white texts, where the colour is
+   * ours to choose (highlighted sort and category, cart prices, the buy and checkout buttons):
+   * #218F45 itself reaches only 4.1:1 against white, this shade 5.1:1 (4.7:1 on the page grey).
    */
   primaryText: '#1C7E3D',
   /** A red for small texts that keeps 4.5:1 on white (the kit-style #E53D27 reaches 4.2:1). */
