@@ -4,11 +4,19 @@
 // areas; prints performance, accessibility, FCP, LCP, TBT and CLS per page (medians over --runs).
 //
 //   npm run bench:lighthouse -- [--runs 1] [--dist <built app>] [--only home,cart] [--json out.json] [--verbose]
+//                               [--gzip]
+//
+// --gzip puts a small proxy in front of the stand-in that gzips text replies the stand-in sends
+// uncompressed (what a production static host does), to see the figures the pages reach once the
+// assets travel compressed; replies that already carry a content-encoding pass through as they are.
 //
 // Pages marked "signed in" get a member's login token in storage before the measured load; the
 // browser cache is still emptied, so every run is a cold first load.
 import fs from 'node:fs'
+import http from 'node:http'
 import path from 'node:path'
+import zlib from 'node:zlib'
+import type { AddressInfo } from 'node:net'
 import { build } from 'vite'
 import lighthouse, { type Flags, type RunnerResult } from 'lighthouse'
 import * as chromeLauncher from 'chrome-launcher'
@@ -41,6 +49,7 @@ const only = arg('only', '')
   .map((s) => s.trim())
   .filter(Boolean)
 const jsonOut = arg('json', '')
+const gzip = process.argv.includes('--gzip')
 const verbose = process.argv.includes('--verbose')
 const tmp = path.join(projectRoot, '.e2e-tmp', 'bench-lighthouse')
 
@@ -99,13 +108,42 @@ function findings(r: RunnerResult): string[] {
   return out
 }
 
+/** A proxy to `target` that gzips uncompressed text replies for clients that accept gzip. */
+async function gzipProxy(target: string): Promise<{ url: string; close(): Promise<void> }> {
+  const t = new URL(target)
+  const server = http.createServer((req, res) => {
+    const up = http.request({ host: t.hostname, port: t.port, path: req.url, method: req.method, headers: { ...req.headers, host: t.host } }, (r) => {
+      const type = String(r.headers['content-type'] ?? '')
+      const wants = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))
+      if (!wants || r.headers['content-encoding'] || !/text|javascript|json|svg|xml/.test(type)) {
+        res.writeHead(r.statusCode ?? 502, r.headers)
+        r.pipe(res)
+        return
+      }
+      const headers = { ...r.headers, 'content-encoding': 'gzip', vary: 'accept-encoding' }
+      delete headers['content-length']
+      res.writeHead(r.statusCode ?? 502, headers)
+      r.pipe(zlib.createGzip({ level: 9 })).pipe(res)
+    })
+    up.on('error', () => res.destroy())
+    req.pipe(up)
+  })
+  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok))
+  return {
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    close: () => new Promise<void>((ok) => server.close(() => ok())),
+  }
+}
+
 async function main(): Promise<void> {
   const targets = only.length ? TARGETS.filter((t) => only.includes(t.key)) : TARGETS
   if (!targets.length) throw new Error(`--only names none of: ${TARGETS.map((t) => t.key).join(', ')}`)
   fs.mkdirSync(tmp, { recursive: true })
   console.log('building the app…')
   const dist = await buildApp()
-  const server = await createServer({ port: 0, chatPort: 0, distDir: dist, testMode: false })
+  const standIn = await createServer({ port: 0, chatPort: 0, distDir: dist, testMode: false })
+  const proxy = gzip ? await gzipProxy(standIn.url) : null
+  const server = { url: proxy?.url ?? standIn.url }
   const member = membersState.current.members.find((m) => m.username === 'demo')
   if (!member) throw new Error('no seeded member "demo"')
   const chrome = await chromeLauncher.launch({
@@ -115,7 +153,7 @@ async function main(): Promise<void> {
   const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` })
   const results: Array<{ target: Target; runs: Figures[]; notes: string[] }> = []
   try {
-    console.log(`Lighthouse ${runs} run(s) per page, default mobile profile, against ${server.url}`)
+    console.log(`Lighthouse ${runs} run(s) per page, default mobile profile, against ${server.url}${proxy ? ' (gzip proxy)' : ''}`)
     for (const target of targets) {
       const samples: Figures[] = []
       let notes: string[] = []
@@ -148,7 +186,8 @@ async function main(): Promise<void> {
   } finally {
     await browser.disconnect()
     chrome.kill()
-    await server.close()
+    await proxy?.close()
+    await standIn.close()
   }
 
   const pick = (xs: Figures[], k: keyof Figures) => median(xs.map((x) => x[k]))
