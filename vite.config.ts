@@ -19,9 +19,16 @@ function preloadEntryPage(modulePath: string, images: string[] = []): Plugin {
       handler(_html, ctx) {
         const bundle = ctx.bundle
         if (!bundle) return []
+        // The entry page's largest picture: fetched beside the scripts instead of after them.
+        const tags: HtmlTagDescriptor[] = images.map((href) => ({
+          tag: 'link',
+          attrs: { rel: 'preload', as: 'image', fetchpriority: 'high', href },
+          injectTo: 'head',
+        }))
         const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []))
         const page = chunks.find((c) => c.facadeModuleId?.endsWith(modulePath))
-        if (!page) return []
+        // The page may travel inside the entry itself: then only the pictures are left to preload.
+        if (!page) return tags
         const inEntry = new Set(chunks.filter((c) => c.isEntry).flatMap((c) => [c.fileName, ...c.imports]))
         const files = new Set<string>()
         const walk = (f: string) => {
@@ -31,12 +38,6 @@ function preloadEntryPage(modulePath: string, images: string[] = []): Plugin {
           c.imports.forEach(walk)
         }
         walk(page.fileName)
-        // The entry page's largest picture: fetched beside the scripts instead of after them.
-        const tags: HtmlTagDescriptor[] = images.map((href) => ({
-          tag: 'link',
-          attrs: { rel: 'preload', as: 'image', fetchpriority: 'high', href },
-          injectTo: 'head',
-        }))
         for (const f of files) {
           tags.push({
             tag: 'link',

@@ -101,6 +101,16 @@ function findings(r: RunnerResult): string[] {
     const items = verbose && a.details && 'items' in a.details ? (a.details.items as Array<{ node?: { selector?: string; snippet?: string } }>) : []
     for (const it of items.slice(0, 8)) if (it.node) out.push(`    ${it.node.selector ?? ''}  ${(it.node.snippet ?? '').slice(0, 160)}`)
   }
+  // With --verbose: what the largest paint is and where its time goes.
+  const lcp = lhr.audits['largest-contentful-paint-element']?.details
+  if (verbose && lcp && 'items' in lcp) {
+    for (const t of lcp.items as Array<{ items?: Array<Record<string, any>> }>) {
+      for (const it of t.items ?? []) {
+        if (it.node) out.push(`lcp element: ${String(it.node.snippet ?? '').slice(0, 120)}`)
+        else if (it.phase) out.push(`lcp phase: ${it.phase} ${Math.round(it.timing)} ms`)
+      }
+    }
+  }
   for (const ref of lhr.categories.performance?.auditRefs ?? []) {
     const a = lhr.audits[ref.id]
     if (a && a.details?.type === 'opportunity' && a.score !== null && a.score < 0.9) out.push(`perf: ${a.id} — ${a.displayValue ?? ''}`)
