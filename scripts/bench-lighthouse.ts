@@ -13,10 +13,7 @@
 // Pages marked "signed in" get a member's login token in storage before the measured load; the
 // browser cache is still emptied, so every run is a cold first load.
 import fs from 'node:fs'
-import http from 'node:http'
 import path from 'node:path'
-import zlib from 'node:zlib'
-import type { AddressInfo } from 'node:net'
 import { build } from 'vite'
 import lighthouse, { type Flags, type RunnerResult } from 'lighthouse'
 import * as chromeLauncher from 'chrome-launcher'
@@ -25,6 +22,7 @@ import { createServer, projectRoot } from '../server/app'
 import { issueToken, membersState } from '../server/lib/members'
 import { chromiumPath } from './chromiumPath'
 import { arg } from './cliArg'
+import { gzipProxy } from './gzipProxy'
 
 interface Target {
   key: string
@@ -39,7 +37,12 @@ const TARGETS: Target[] = [
   { key: 'category', label: 'category', path: '/pages/goods_cate/goods_cate' },
   { key: 'cart', label: 'cart (signed in)', path: '/pages/shop_cart/shop_cart', signedIn: true },
   { key: 'shortvideo', label: 'short-video', path: '/pages/shortvideo/shortvideo' },
-  { key: 'live', label: 'live room (signed in)', path: '/live/pages/livePlay/livePlay?id=11', signedIn: true },
+  {
+    key: 'live',
+    label: 'live room (signed in)',
+    path: '/live/pages/livePlay/livePlay?id=11',
+    signedIn: true,
+  },
   { key: 'user', label: 'user centre (signed in)', path: '/pages/user/user', signedIn: true },
 ]
 
@@ -57,7 +60,12 @@ async function buildApp(): Promise<string> {
   const given = arg('dist', '')
   if (given) return path.resolve(given)
   const out = path.join(tmp, 'app')
-  await build({ configFile: path.join(projectRoot, 'vite.config.ts'), root: projectRoot, logLevel: 'warn', build: { outDir: out, emptyOutDir: true } })
+  await build({
+    configFile: path.join(projectRoot, 'vite.config.ts'),
+    root: projectRoot,
+    logLevel: 'warn',
+    build: { outDir: out, emptyOutDir: true },
+  })
   return out
 }
 
@@ -98,8 +106,12 @@ function findings(r: RunnerResult): string[] {
     if (!(ref.weight > 0 && a && a.score !== null && a.score < 1)) continue
     out.push(`a11y: ${a.id} (${a.title})`)
     // With --verbose: the elements it names, so they can be found in the page.
-    const items = verbose && a.details && 'items' in a.details ? (a.details.items as Array<{ node?: { selector?: string; snippet?: string } }>) : []
-    for (const it of items.slice(0, 8)) if (it.node) out.push(`    ${it.node.selector ?? ''}  ${(it.node.snippet ?? '').slice(0, 160)}`)
+    const items =
+      verbose && a.details && 'items' in a.details
+        ? (a.details.items as Array<{ node?: { selector?: string; snippet?: string } }>)
+        : []
+    for (const it of items.slice(0, 8))
+      if (it.node) out.push(`    ${it.node.selector ?? ''}  ${(it.node.snippet ?? '').slice(0, 160)}`)
   }
   // With --verbose: what the largest paint is and where its time goes.
   const lcp = lhr.audits['largest-contentful-paint-element']?.details
@@ -113,36 +125,10 @@ function findings(r: RunnerResult): string[] {
   }
   for (const ref of lhr.categories.performance?.auditRefs ?? []) {
     const a = lhr.audits[ref.id]
-    if (a && a.details?.type === 'opportunity' && a.score !== null && a.score < 0.9) out.push(`perf: ${a.id} — ${a.displayValue ?? ''}`)
+    if (a && a.details?.type === 'opportunity' && a.score !== null && a.score < 0.9)
+      out.push(`perf: ${a.id} — ${a.displayValue ?? ''}`)
   }
   return out
-}
-
-/** A proxy to `target` that gzips uncompressed text replies for clients that accept gzip. */
-async function gzipProxy(target: string): Promise<{ url: string; close(): Promise<void> }> {
-  const t = new URL(target)
-  const server = http.createServer((req, res) => {
-    const up = http.request({ host: t.hostname, port: t.port, path: req.url, method: req.method, headers: { ...req.headers, host: t.host } }, (r) => {
-      const type = String(r.headers['content-type'] ?? '')
-      const wants = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))
-      if (!wants || r.headers['content-encoding'] || !/text|javascript|json|svg|xml/.test(type)) {
-        res.writeHead(r.statusCode ?? 502, r.headers)
-        r.pipe(res)
-        return
-      }
-      const headers = { ...r.headers, 'content-encoding': 'gzip', vary: 'accept-encoding' }
-      delete headers['content-length']
-      res.writeHead(r.statusCode ?? 502, headers)
-      r.pipe(zlib.createGzip({ level: 9 })).pipe(res)
-    })
-    up.on('error', () => res.destroy())
-    req.pipe(up)
-  })
-  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok))
-  return {
-    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
-    close: () => new Promise<void>((ok) => server.close(() => ok())),
-  }
 }
 
 async function main(): Promise<void> {
@@ -158,23 +144,39 @@ async function main(): Promise<void> {
   if (!member) throw new Error('no seeded member "demo"')
   const chrome = await chromeLauncher.launch({
     chromePath: process.env.CHROME_PATH || chromiumPath(),
-    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--mute-audio', '--autoplay-policy=no-user-gesture-required'],
+    chromeFlags: [
+      '--headless=new',
+      '--no-sandbox',
+      '--disable-gpu',
+      '--mute-audio',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
   })
   const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` })
   const results: Array<{ target: Target; runs: Figures[]; notes: string[] }> = []
   try {
-    console.log(`Lighthouse ${runs} run(s) per page, default mobile profile, against ${server.url}${proxy ? ' (gzip proxy)' : ''}`)
+    console.log(
+      `Lighthouse ${runs} run(s) per page, default mobile profile, against ${server.url}${proxy ? ' (gzip proxy)' : ''}`,
+    )
     for (const target of targets) {
       const samples: Figures[] = []
       let notes: string[] = []
       for (let i = 0; i < runs; i++) {
         const page = await browser.newPage()
-        const flags: Flags = { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance', 'accessibility'] }
+        const flags: Flags = {
+          port: chrome.port,
+          output: 'json',
+          logLevel: 'error',
+          onlyCategories: ['performance', 'accessibility'],
+        }
         if (target.signedIn) {
           // Storage stays as seeded below; the cache is emptied by hand so the load stays cold.
           await page.goto(server.url + '/favicon.svg')
           const token = issueToken(member.id)
-          await page.evaluate((t) => localStorage.setItem('TOKEN', JSON.stringify(JSON.stringify({ value: t, expire: '' }))), token)
+          await page.evaluate(
+            (t) => localStorage.setItem('TOKEN', JSON.stringify(JSON.stringify({ value: t, expire: '' }))),
+            token,
+          )
           const cdp = await page.createCDPSession()
           await cdp.send('Network.clearBrowserCache')
           await cdp.detach()
@@ -201,7 +203,9 @@ async function main(): Promise<void> {
   }
 
   const pick = (xs: Figures[], k: keyof Figures) => median(xs.map((x) => x[k]))
-  console.log(`\n${runs > 1 ? 'medians' : 'figures'}                      perf  a11y    FCP ms   LCP ms   TBT ms    CLS`)
+  console.log(
+    `\n${runs > 1 ? 'medians' : 'figures'}                      perf  a11y    FCP ms   LCP ms   TBT ms    CLS`,
+  )
   for (const { target, runs: xs } of results) {
     console.log(
       `${target.label.padEnd(26)} ${String(pick(xs, 'performance')).padStart(6)} ${String(pick(xs, 'accessibility')).padStart(5)} ${pick(xs, 'fcp').toFixed(0).padStart(9)} ${pick(xs, 'lcp').toFixed(0).padStart(8)} ${pick(xs, 'tbt').toFixed(0).padStart(8)} ${pick(xs, 'cls').toFixed(3).padStart(6)}`,
