@@ -39,19 +39,10 @@ function preloadEntryPage(modulePath: string, images: string[] = []): Plugin {
         }
         walk(page.fileName)
         for (const f of files) {
-          tags.push({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: './' + f },
-            injectTo: 'head',
-          })
-          const css = (bundle[f] as { viteMetadata?: { importedCss?: Set<string> } }).viteMetadata
-            ?.importedCss
-          for (const c of css ?? [])
-            tags.push({
-              tag: 'link',
-              attrs: { rel: 'preload', as: 'style', crossorigin: true, href: './' + c },
-              injectTo: 'head',
-            })
+          tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: './' + f }, injectTo: 'head' })
+          const css = (bundle[f] as { viteMetadata?: { importedCss?: Set<string> } }).viteMetadata?.importedCss
+          // The stylesheet links carry crossorigin; a preload without it would not be reused.
+          for (const c of css ?? []) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: './' + c }, injectTo: 'head' })
         }
         return tags
       },
