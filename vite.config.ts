@@ -3,6 +3,7 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { createHash } from 'node:crypto'
 import { loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite'
 import { ownFontsOnly, policyMeta, precompress } from './scripts/staticHost.ts'
 
@@ -10,7 +11,7 @@ import { ownFontsOnly, policyMeta, precompress } from './scripts/staticHost.ts'
  * The entry page's chunk is known only after the app code has run; preloading it (and what it
  * imports) from index.html saves one round trip at launch, which matters most on slow networks.
  */
-function preloadEntryPage(modulePath: string): Plugin {
+function preloadEntryPage(modulePath: string, images: string[] = []): Plugin {
   return {
     name: 'preload-entry-page',
     apply: 'build',
@@ -19,9 +20,16 @@ function preloadEntryPage(modulePath: string): Plugin {
       handler(_html, ctx) {
         const bundle = ctx.bundle
         if (!bundle) return []
+        // The entry page's largest picture: fetched beside the scripts instead of after them.
+        const tags: HtmlTagDescriptor[] = images.map((href) => ({
+          tag: 'link',
+          attrs: { rel: 'preload', as: 'image', fetchpriority: 'high', href },
+          injectTo: 'head',
+        }))
         const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []))
         const page = chunks.find((c) => c.facadeModuleId?.endsWith(modulePath))
-        if (!page) return []
+        // The page may travel inside the entry itself: then only the pictures are left to preload.
+        if (!page) return tags
         const inEntry = new Set(chunks.filter((c) => c.isEntry).flatMap((c) => [c.fileName, ...c.imports]))
         const files = new Set<string>()
         const walk = (f: string) => {
@@ -31,13 +39,51 @@ function preloadEntryPage(modulePath: string): Plugin {
           c.imports.forEach(walk)
         }
         walk(page.fileName)
-        const tags: HtmlTagDescriptor[] = []
         for (const f of files) {
           tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: './' + f }, injectTo: 'head' })
           const css = (bundle[f] as { viteMetadata?: { importedCss?: Set<string> } }).viteMetadata?.importedCss
-          for (const c of css ?? []) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: './' + c }, injectTo: 'head' })
+          // The stylesheet links carry crossorigin; a preload without it would not be reused.
+          for (const c of css ?? []) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: './' + c }, injectTo: 'head' })
         }
         return tags
+      },
+    },
+  }
+}
+
+/**
+ * The kit's icon font comes inlined in its style sheet as 34 KB of base64, which every first load
+ * then downloads and parses before the first paint, used or not (with a fallback on an outside
+ * CDN). Moved into a file of its own, the browser fetches it only once a page shows an icon, and
+ * caches it apart from the styles.
+ */
+function iconFontAsFile(): Plugin {
+  const inlined =
+    /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\) ?format\("woff2"\)(,url\([^)]*\) ?format\("woff"\))?/
+  return {
+    name: 'icon-font-as-file',
+    apply: 'build',
+    // Before any other plugin copies or compresses the style sheets.
+    generateBundle: {
+      order: 'pre',
+      handler(_opts, bundle) {
+        let fontFile = ''
+        for (const asset of Object.values(bundle)) {
+          if (asset.type !== 'asset' || !asset.fileName.endsWith('.css')) continue
+          const css = String(asset.source)
+          const m = inlined.exec(css)
+          if (!m || !css.includes('font-family:vant-icon')) continue
+          if (!fontFile) {
+            const font = Buffer.from(m[1], 'base64')
+            fontFile = `assets/vant-icon-${createHash('sha256').update(font).digest('hex').slice(0, 8)}.woff2`
+            this.emitFile({ type: 'asset', fileName: fontFile, source: font })
+          }
+          // Style sheets sit in assets/ beside the font. An icon stays blank (not a stray glyph) while
+          // its font is on the way.
+          asset.source = css
+            .replace(inlined, `url(./${fontFile.slice('assets/'.length)}) format("woff2")`)
+            .replace(/(font-family:vant-icon;[^}]*?)font-display:auto/, '$1font-display:block')
+        }
       },
     },
   }
@@ -66,12 +112,19 @@ function paintLaunchScreenFirst(): Plugin {
   }
 }
 
+/** The home video's poster (see shopUi's PROMO_POSTER_URL), when the app serves it itself. */
+function homePoster(mode: string): string[] {
+  const url = loadEnv(mode, process.cwd()).VITE_PROMO_POSTER_URL || './static/shop/promo-poster.jpg'
+  return url.startsWith('./') ? [url] : []
+}
+
 export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
-    preloadEntryPage('/src/shop/pages/index.vue'),
+    preloadEntryPage('/src/shop/pages/index.vue', homePoster(mode)),
+    iconFontAsFile(),
     paintLaunchScreenFirst(),
     ownFontsOnly(),
     policyMeta(loadEnv(mode, process.cwd(), 'VITE_')),
@@ -81,7 +134,9 @@ export default defineConfig(({ mode }) => ({
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
       // The test hooks are compiled into the e2e build only.
-      '#test-hooks': fileURLToPath(new URL(mode === 'e2e' ? './src/app/testHooks.ts' : './src/app/testHooksOff.ts', import.meta.url)),
+      '#test-hooks': fileURLToPath(
+        new URL(mode === 'e2e' ? './src/app/testHooks.ts' : './src/app/testHooksOff.ts', import.meta.url),
+      ),
     },
   },
   build: { target: 'es2020', chunkSizeWarningLimit: 1200 },

@@ -4,7 +4,9 @@
 // tap → goods-page first paint (the goods name on screen), beside the same figures for a bare
 // Vite + Vue page served the same way (the floor), and the ratio app / floor.
 //
-//   npm run bench:shop -- [--runs 5] [--cpu 4] [--dist <built app>]
+//   npm run bench:shop -- [--runs 5] [--cpu 4] [--dist <built app>] [--gzip]
+//
+// --gzip serves both through a proxy that gzips text replies (scripts/gzipProxy.ts).
 import fs from 'node:fs'
 import path from 'node:path'
 import { chromium, devices, type Browser, type Page } from '@playwright/test'
@@ -13,6 +15,7 @@ import vue from '@vitejs/plugin-vue'
 import { createServer, projectRoot } from '../server/app'
 import { chromiumPath } from './chromiumPath'
 import { arg } from './cliArg'
+import { gzipProxy } from './gzipProxy'
 
 const runs = Math.max(1, Number(arg('runs', '5')) || 5)
 const cpu = Number(arg('cpu', '4')) || 4
@@ -31,7 +34,12 @@ async function buildApp(): Promise<string> {
   const given = arg('dist', '')
   if (given) return path.resolve(given)
   const out = path.join(tmp, 'app')
-  await build({ configFile: path.join(projectRoot, 'vite.config.ts'), root: projectRoot, logLevel: 'warn', build: { outDir: out, emptyOutDir: true } })
+  await build({
+    configFile: path.join(projectRoot, 'vite.config.ts'),
+    root: projectRoot,
+    logLevel: 'warn',
+    build: { outDir: out, emptyOutDir: true },
+  })
   return out
 }
 
@@ -88,16 +96,23 @@ async function once(browser: Browser, url: string): Promise<Sample> {
     const load = await page.evaluate(() => {
       const w = window as unknown as { __bench: { lcp: number; tasks: Array<[number, number]> } }
       const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0
-      const tbt = w.__bench.tasks.filter(([start]) => start >= fcp).reduce((n, [, d]) => n + Math.max(0, d - 50), 0)
+      const tbt = w.__bench.tasks
+        .filter(([start]) => start >= fcp)
+        .reduce((n, [, d]) => n + Math.max(0, d - 50), 0)
       return { fcp, lcp: w.__bench.lcp || fcp, tbt }
     })
     // Tap → the goods name painted: the frame after the one in which it first shows.
     await page.evaluate(() => {
       const w = window as unknown as { __tap: { start: number; end: number } }
       w.__tap = { start: 0, end: 0 }
-      document.addEventListener('pointerdown', () => (w.__tap.start = performance.now()), { capture: true, once: true })
+      document.addEventListener('pointerdown', () => (w.__tap.start = performance.now()), {
+        capture: true,
+        once: true,
+      })
       const seen = () => {
-        const el = [...document.querySelectorAll<HTMLElement>('[data-testid="goods-name"]')].find((e) => e.offsetParent !== null && e.textContent)
+        const el = [...document.querySelectorAll<HTMLElement>('[data-testid="goods-name"]')].find(
+          (e) => e.offsetParent !== null && e.textContent,
+        )
         if (el && w.__tap.start) requestAnimationFrame(() => (w.__tap.end = performance.now()))
         else requestAnimationFrame(seen)
       }
@@ -105,7 +120,11 @@ async function once(browser: Browser, url: string): Promise<Sample> {
     })
     await target.scrollIntoViewIfNeeded()
     await target.click()
-    await page.waitForFunction(() => (window as unknown as { __tap: { end: number } }).__tap.end > 0, undefined, { timeout: 120000 })
+    await page.waitForFunction(
+      () => (window as unknown as { __tap: { end: number } }).__tap.end > 0,
+      undefined,
+      { timeout: 120000 },
+    )
     const tap = await page.evaluate(() => {
       const t = (window as unknown as { __tap: { start: number; end: number } }).__tap
       return t.end - t.start
@@ -124,14 +143,18 @@ const median = (xs: number[]) => {
 
 async function measure(browser: Browser, distDir: string, label: string): Promise<Sample> {
   const server = await createServer({ port: 0, chatPort: 0, distDir, testMode: false })
+  const proxy = process.argv.includes('--gzip') ? await gzipProxy(server.url) : null
   const samples: Sample[] = []
   try {
     for (let i = 0; i < runs; i++) {
-      const s = await once(browser, server.url + '/')
+      const s = await once(browser, (proxy?.url ?? server.url) + '/')
       samples.push(s)
-      console.log(`  ${label} run ${i + 1}: FCP ${s.fcp.toFixed(0)} ms, LCP ${s.lcp.toFixed(0)} ms, TBT ${s.tbt.toFixed(0)} ms, tap→goods ${s.tap.toFixed(0)} ms`)
+      console.log(
+        `  ${label} run ${i + 1}: FCP ${s.fcp.toFixed(0)} ms, LCP ${s.lcp.toFixed(0)} ms, TBT ${s.tbt.toFixed(0)} ms, tap→goods ${s.tap.toFixed(0)} ms`,
+      )
     }
   } finally {
+    await proxy?.close()
     await server.close()
   }
   return {
@@ -149,7 +172,14 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--mute-audio'],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--mute-audio',
+    ],
   })
   try {
     console.log(`${runs} runs each, CPU ${cpu}× slower, slow 4G`)
@@ -164,7 +194,9 @@ async function main(): Promise<void> {
     console.log('\nmedians (ms)                     app      floor    app/floor')
     for (const [name, k] of rows) {
       const ratio = floor[k] > 0 ? (app[k] / floor[k]).toFixed(2) + '×' : app[k] > 0 ? '—' : '1.00×'
-      console.log(`${name.padEnd(32)} ${app[k].toFixed(0).padStart(7)}  ${floor[k].toFixed(0).padStart(7)}    ${ratio}`)
+      console.log(
+        `${name.padEnd(32)} ${app[k].toFixed(0).padStart(7)}  ${floor[k].toFixed(0).padStart(7)}    ${ratio}`,
+      )
     }
   } finally {
     await browser.close()

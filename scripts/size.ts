@@ -65,12 +65,17 @@ function pageSource(pagePath: string): string | undefined {
     if (!fs.existsSync(reg)) continue
     const text = fs.readFileSync(reg, 'utf8')
     const m = new RegExp(`['"]${pagePath}['"]\\s*:\\s*\\(\\)\\s*=>\\s*import\\(\\s*['"]([^'"]+)['"]`).exec(text)
-    if (m) return path.relative(process.cwd(), path.resolve(path.dirname(reg), m[1])).split(path.sep).join('/')
+    // Or a page component imported statically and handed over by the loader.
+    const id = m ? undefined : new RegExp(`['"]${pagePath}['"]\\s*:[^\\n]*?\\b(?:default:\\s*)([A-Za-z_$][\\w$]*)`).exec(text)?.[1]
+    const file = m?.[1] ?? (id ? new RegExp(`import\\s+${id}\\s+from\\s+['"]([^'"]+)['"]`).exec(text)?.[1] : undefined)
+    if (file) return path.relative(process.cwd(), path.resolve(path.dirname(reg), file)).split(path.sep).join('/')
   }
   return undefined
 }
 const homeSrc = pageSource('pages/index/index')
 const homeKey = homeSrc && manifest[homeSrc] ? homeSrc : undefined
+// A home page imported by the entry itself has no chunk of its own: it is inside the entry.
+const homeInEntry = !!homeSrc && !homeKey && fs.existsSync(path.resolve(homeSrc))
 
 const firstKeys = closure(entryKey)
 if (homeKey) closure(homeKey, firstKeys)
@@ -80,7 +85,8 @@ const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8')
 for (const m of html.matchAll(/<link[^>]+rel="stylesheet"[^>]+href="\.?\/?([^"]+)"/g)) first.css.add(m[1])
 
 const firstJs = sum(first.js)
-console.log(`first load (entry${homeKey ? ' + home page' : ', home page not built yet'}): JS ${kb(firstJs)} gzip, CSS ${kb(sum(first.css))} gzip`)
+const what = homeKey ? 'entry + home page' : homeInEntry ? 'entry, home page inside it' : 'entry, home page not built yet'
+console.log(`first load (${what}): JS ${kb(firstJs)} gzip, CSS ${kb(sum(first.css))} gzip`)
 
 const pages = Object.keys(manifest)
   .filter((k) => manifest[k].isDynamicEntry && /\/pages\/[^/]+\.vue$/.test(k))

@@ -14,6 +14,20 @@ export const colorConfig = Object.freeze({
   normal: '#333333',
 })
 
+/**
+ * The kit's theme variables, given to its ConfigProvider at the root (and set on the document, so
+ * toasts, dialogs and popups mounted outside the app get them too): every kit control that takes
+ * the theme colour (buttons, checkboxes, radios, switches, steppers, active tabs, pickers, prices
+ * of the submit bar) uses `colorConfig` instead of the kit's own blue. Title-bar icons and texts
+ * follow the window's black text style.
+ */
+export const vantThemeVars = Object.freeze({
+  primaryColor: colorConfig.primary,
+  submitBarPriceColor: colorConfig.primary,
+  navBarIconColor: colorConfig.normal,
+  navBarTextColor: colorConfig.normal,
+})
+
 /** An app-relative image ("/static/…") or a server path to an address an <img> can show. */
 export function getImageUri(path: unknown): string {
   if (path === undefined || path === null || path === '') return ''

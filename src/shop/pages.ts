@@ -1,8 +1,13 @@
 import type { PageLoader } from '@/platform/navigation'
+import HomePage from './pages/index.vue'
 
-// Pages of this area, keyed by page path without the leading slash. Each is its own lazy chunk.
+// Pages of this area, keyed by page path without the leading slash. Each is its own lazy chunk but
+// the home: the app's entry page travels inside the entry bundle, so a first load needs three
+// requests (script, styles, the poster) instead of a cascade of small chunks over a slow network.
+// It is handed over a task later, so that evaluating the entry and rendering the first page are
+// two tasks rather than one long one.
 export const pages: Record<string, PageLoader> = {
-  'pages/index/index': () => import('./pages/index.vue'),
+  'pages/index/index': () => new Promise((resolve) => setTimeout(() => resolve({ default: HomePage }), 0)),
   'pages/goods_details/goods_details': () => import('./pages/goods_details.vue'),
   'pages/shop_cart/shop_cart': () => import('./pages/shop_cart.vue'),
   'pages/confirm_order/confirm_order': () => import('./pages/confirm_order.vue'),

@@ -2,7 +2,18 @@
 // the customer-service and promotional-video settings.
 import { colorConfig, getImageUri } from '@/app/globals'
 
-export const theme = { ...colorConfig, yellow: '#FFA630' }
+export const theme = {
+  ...colorConfig,
+  yellow: '#FFA630',
+  /**
+   * The theme's hue for small texts, and for fills behind small white texts, where the colour is
+   * ours to choose (highlighted sort and category, cart prices, the buy and checkout buttons):
+   * #218F45 itself reaches only 4.1:1 against white, this shade 5.1:1 (4.7:1 on the page grey).
+   */
+  primaryText: '#1C7E3D',
+  /** A red for small texts that keeps 4.5:1 on white (the kit-style #E53D27 reaches 4.2:1). */
+  red: '#D0311F',
+}
 
 /** An address a view can show: http(s) and data kept, app pictures from the app, others from the server. */
 export function imgSrc(path: unknown): string {
@@ -35,6 +46,8 @@ const env = import.meta.env as Record<string, string | undefined>
 export const KEFU_URL = env.VITE_KEFU_URL || 'https://kefu.lanhepu.example.com/chat'
 /** The first promotional video of the home page. */
 export const PROMO_VIDEO_URL = env.VITE_PROMO_VIDEO_URL || './static/shop/promo.mp4'
+/** Its poster: shown until the video plays, and the first screen's largest picture (index.html preloads it). */
+export const PROMO_POSTER_URL = env.VITE_PROMO_POSTER_URL || './static/shop/promo-poster.jpg'
 
 export { WEBVIEW_PATH, LOGIN_PATH, HOME_PATH } from '@/utils/paths'
 export const CONFIRM_ORDER_PATH = '/pages/confirm_order/confirm_order'

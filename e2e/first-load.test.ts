@@ -1,0 +1,101 @@
+// First load: the home screen holds its layout while its data is on the way, nothing the first
+// load asks for is missing, the kit takes the theme colour, and the shop's main pages name their
+// controls and pictures.
+import { test, expect, openAs } from './fixtures'
+import type { Page } from '@playwright/test'
+
+const frame = (page: Page, path: string) => page.locator(`section.page-frame[data-page="${path}"]`)
+const HOME = '/pages/index/index'
+
+test.beforeEach(async ({ server }) => {
+  await server.reset()
+})
+
+test('the home screen keeps its layout when late adverts and a late home record arrive', async ({ page, server }) => {
+  // Both replies come well after the first render.
+  await server.control('fault', { path: 'index/home', delay: 1500, times: 1 })
+  await server.control('fault', { path: 'ad/lists', delay: 1500, times: 1 })
+  await page.addInitScript(() => {
+    const w = window as unknown as { __shift: number }
+    w.__shift = 0
+    new PerformanceObserver((l) => {
+      for (const e of l.getEntries() as Array<PerformanceEntry & { value: number; hadRecentInput: boolean }>) if (!e.hadRecentInput) w.__shift += e.value
+    }).observe({ type: 'layout-shift', buffered: true })
+  })
+  await openAs(page, server, HOME)
+  const home = frame(page, HOME)
+  await expect(home.getByTestId('home-card-hot')).toBeVisible()
+  await expect(home.getByTestId('ad-swipers')).toHaveCount(0)
+  await expect(home.getByTestId('home-news')).toHaveCount(0)
+
+  const boxes = async () => ({
+    cards: await home.getByTestId('home-card-hot').boundingBox(),
+    video: await home.getByTestId('home-video-1').boundingBox(),
+    // The second video's section: its place is held until the home record says what it holds.
+    second: await home.locator('.home-section').nth(1).boundingBox(),
+  })
+  const before = await boxes()
+  await expect(home.getByTestId('ad-swipers')).toBeVisible()
+  await expect(home.getByTestId('home-news')).toBeVisible()
+  await expect(home.getByTestId('home-video-2')).toBeVisible()
+  const after = await boxes()
+  expect(after).toEqual(before)
+  // The promotional video shows its poster from the start.
+  await expect(home.getByTestId('home-video-1')).toHaveAttribute('poster', /promo-poster/)
+  expect(await page.evaluate(() => (window as unknown as { __shift: number }).__shift)).toBeLessThan(0.02)
+})
+
+test('a first load of the home asks for nothing that is missing, the favicon included', async ({ page, server }) => {
+  const missing: string[] = []
+  page.on('response', (r) => {
+    if (r.status() >= 400) missing.push(`${r.status()} ${r.url()}`)
+  })
+  page.on('requestfailed', (r) => missing.push(`failed ${r.url()}`))
+  await openAs(page, server, HOME)
+  const home = frame(page, HOME)
+  await expect(home.getByTestId('ad-swipers')).toBeVisible()
+  await expect(home.getByTestId('goods-column')).toBeVisible()
+  await page.waitForLoadState('networkidle')
+
+  const icon = await page.locator('link[rel="icon"]').getAttribute('href')
+  expect(icon).toBeTruthy()
+  const r = await page.request.get(new URL(icon!, server.url + '/').href)
+  expect(r.status()).toBe(200)
+  expect(r.headers()['content-type']).toContain('image/svg+xml')
+  // Every style sheet preload is fetched in the mode its stylesheet uses, so it is fetched once.
+  for (const link of await page.locator('link[rel="preload"][as="style"]').all()) await expect(link).toHaveAttribute('crossorigin', /.*/)
+  expect(missing).toEqual([])
+})
+
+test('kit controls take the theme colour', async ({ page, server }) => {
+  const token = await server.login('demo')
+  await openAs(page, server, '/pages/shop_cart/shop_cart', token)
+  const cart = frame(page, '/pages/shop_cart/shop_cart')
+  await expect(cart.getByTestId('cart-all')).toBeVisible()
+  expect(await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--van-primary-color').trim().toLowerCase())).toBe('#218f45')
+  const checked = cart.locator('.van-checkbox__icon--checked .van-icon').first()
+  await expect(checked).toHaveCSS('background-color', 'rgb(33, 143, 69)')
+})
+
+// What a screen reader meets on each page: no unnamed button, check box, number field or tab, and
+// no picture without alternative text (decorative pictures carry an empty one and are skipped).
+// The goods description is the merchant's rich text; its pictures are the rich-text view's to name.
+const PAGES: Array<{ path: string; signedIn?: boolean; ready: string; parts?: string[] }> = [
+  { path: HOME, ready: 'goods-column' },
+  { path: '/pages/goods_details/goods_details?id=1', ready: 'goods-name', parts: ['section#goods', 'section#evaluation', 'footer.goods-bar'] },
+  { path: '/pages/goods_cate/goods_cate', ready: 'cate-side-1' },
+  { path: '/pages/shop_cart/shop_cart', signedIn: true, ready: 'cart-all' },
+  { path: '/pages/user/user', signedIn: true, ready: 'copy-sn' },
+]
+for (const p of PAGES) {
+  test(`${p.path}: every control and picture has a name`, async ({ page, server }) => {
+    const token = p.signedIn ? await server.login('demo') : undefined
+    await openAs(page, server, p.path, token)
+    const f = frame(page, p.path.split('?')[0])
+    await expect(f.getByTestId(p.ready).first()).toBeVisible()
+    await page.waitForLoadState('networkidle')
+    const tree = p.parts ? (await Promise.all(p.parts.map((s) => f.locator(s).ariaSnapshot()))).join('\n') : await f.ariaSnapshot()
+    const unnamed = tree.split('\n').filter((l) => /^\s*- (button|checkbox|spinbutton|tab|img|link)( \[[^\]]*\])*:?\s*$/.test(l))
+    expect(unnamed, tree).toEqual([])
+  })
+}
