@@ -8,6 +8,7 @@ import { buyClound, getGift, getliveClound, getRank, giftYun, livePaths } from '
 import { text } from '@/live/shared/chatFrames'
 import { getWallet } from './roomDeps'
 import type { LiveInfo } from './renderScript'
+import { useSubmit } from '@/utils/submit'
 
 type Row = Record<string, any>
 
@@ -45,26 +46,24 @@ export function useRoomGifts(opts: { room: Ref<LiveInfo>; later(fn: () => void, 
     }
   }
 
-  let giving = false
+  const giving = useSubmit()
   async function sendGift(gift: Row): Promise<void> {
-    if (giving) return
-    giving = true
-    try {
-      const res = await giftYun({ live_id: opts.room.value.id, id: gift.id })
-      if (res.code !== 1) {
-        if (res.msg) feedback.toast({ title: String(res.msg) })
-        return
+    await giving.run(async () => {
+      try {
+        const res = await giftYun({ live_id: opts.room.value.id, id: gift.id })
+        if (res.code !== 1) {
+          if (res.msg) feedback.toast({ title: String(res.msg) })
+          return
+        }
+        void refreshWallet()
+        isGift.value = false
+        opts.onGiftSent()
+        // The gift goes out as its own message; the viewer's draft in the chat input is left alone.
+        await ajax.post(livePaths.setChat, { type: 10, value: gift.id, id: opts.room.value.chatId ?? '' })
+      } catch {
+        feedback.toast({ title: NETWORK_FAILURE })
       }
-      void refreshWallet()
-      isGift.value = false
-      opts.onGiftSent()
-      // The gift goes out as its own message; the viewer's draft in the chat input is left alone.
-      await ajax.post(livePaths.setChat, { type: 10, value: gift.id, id: opts.room.value.chatId ?? '' })
-    } catch {
-      feedback.toast({ title: NETWORK_FAILURE })
-    } finally {
-      giving = false
-    }
+    })
   }
 
   // ---- 云朵 purchase ----
@@ -105,30 +104,28 @@ export function useRoomGifts(opts: { room: Ref<LiveInfo>; later(fn: () => void, 
     pwdOpen = !pwdOpen
   }
 
-  let buying = false
+  const buying = useSubmit()
   async function onPwdConfirm(pwd: unknown): Promise<void> {
-    if (buying) return
-    buying = true
-    try {
-      const res = await buyClound({ id: buy_current_id.value, yun_number: yun_number.value, pay_password: text(pwd) })
-      if (res.code !== 1) {
-        if (res.msg) feedback.toast({ title: String(res.msg) })
-        return
+    await buying.run(async () => {
+      try {
+        const res = await buyClound({ id: buy_current_id.value, yun_number: yun_number.value, pay_password: text(pwd) })
+        if (res.code !== 1) {
+          if (res.msg) feedback.toast({ title: String(res.msg) })
+          return
+        }
+        // Close only an open dialog: the component's method toggles.
+        if (isPwdOpen()) payPwd.value?.showInputPwd()
+        void refreshWallet()
+        yun_number.value = ''
+        buy_current_id.value = ''
+        opts.later(() => {
+          isCloud.value = false
+          if (res.msg) feedback.toast({ title: String(res.msg) })
+        }, 200)
+      } catch {
+        feedback.toast({ title: NETWORK_FAILURE })
       }
-      // Close only an open dialog: the component's method toggles.
-      if (isPwdOpen()) payPwd.value?.showInputPwd()
-      void refreshWallet()
-      yun_number.value = ''
-      buy_current_id.value = ''
-      opts.later(() => {
-        isCloud.value = false
-        if (res.msg) feedback.toast({ title: String(res.msg) })
-      }, 200)
-    } catch {
-      feedback.toast({ title: NETWORK_FAILURE })
-    } finally {
-      buying = false
-    }
+    })
   }
 
   // ---- ranking ----
