@@ -1,6 +1,6 @@
 import { execSync } from 'node:child_process'
-import { test, expect, openAs, type ServerFixture } from './fixtures'
-import { membersState } from '../server/lib/members'
+import { test, expect, openAs } from './fixtures'
+import { nickname, bound } from './room'
 
 // The anchor's own room (11). The browser grants the camera and microphone and has a fake camera,
 // so the preview runs; pushing RTMP is what a browser cannot do.
@@ -22,17 +22,6 @@ test.use({
     args: ['--disable-gpu', '--no-first-run', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--autoplay-policy=no-user-gesture-required'],
   },
 })
-
-const nickname = (username: string) => {
-  const m = membersState.current.members.find((x) => x.username === username)!
-  return m.nickname || m.username
-}
-
-/** Connections bound to a room, counted by sending it a frame of a type the app ignores. */
-async function bound(server: ServerFixture, room: string): Promise<number> {
-  const r = (await server.control('broadcast', { room, frame: { type: 'noop' } })) as { data: { sent: number } }
-  return r.data.sent
-}
 
 test.beforeEach(async ({ server }) => {
   await server.reset()

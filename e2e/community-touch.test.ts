@@ -56,6 +56,21 @@ const currentCell = (page: Page) => feed(page).locator('[data-testid="video-cell
 const player = (page: Page, name: string) => page.locator(`video[data-name="${name}"]`)
 const playing = (page: Page, name: string) => player(page, name).evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0)
 
+/**
+ * Reads a video's state without handing the page a user gesture: Playwright's own evaluate runs
+ * as one, which would lift the browser's autoplay rule this test is about.
+ */
+async function peekVideo(page: Page, name: string): Promise<{ playing: boolean; muted: boolean }> {
+  const cdp = await page.context().newCDPSession(page)
+  try {
+    const expression = `(() => { const v = document.querySelector('video[data-name="${name}"]'); return v ? { playing: !v.paused && v.currentTime > 0, muted: v.muted } : { playing: false, muted: false } })()`
+    const r = await cdp.send('Runtime.evaluate', { expression, returnByValue: true, userGesture: false })
+    return r.result.value as { playing: boolean; muted: boolean }
+  } finally {
+    await cdp.detach()
+  }
+}
+
 test.beforeEach(async ({ server }) => {
   await server.reset()
 })
@@ -259,10 +274,10 @@ test("under Chromium's own autoplay rule the first video plays, and the first ta
     const ctx = await browser.newContext({ viewport: { width: 412, height: 839 }, deviceScaleFactor: 2.6, isMobile: true, hasTouch: true, locale: 'zh-CN' })
     const page = await ctx.newPage()
     await openAs(page, server, PAGE)
-    await expect.poll(() => playing(page, 'myVideo0tab02'), { timeout: 15000 }).toBe(true)
+    await expect.poll(async () => (await peekVideo(page, 'myVideo0tab02')).playing, { timeout: 15000 }).toBe(true)
     const v = player(page, 'myVideo0tab02')
     // No gesture yet: the browser allows only a muted start.
-    expect(await v.evaluate((el: HTMLVideoElement) => el.muted)).toBe(true)
+    expect((await peekVideo(page, 'myVideo0tab02')).muted).toBe(true)
     const finger = await Finger.on(page)
     await finger.tap(180, 420)
     await page.waitForTimeout(600)

@@ -1,10 +1,5 @@
-import { test, expect, openAs, type ServerFixture } from './fixtures'
-
-/** Connections bound to a room, counted by sending it a frame of a type the app ignores. */
-async function bound(server: ServerFixture, room: string): Promise<number> {
-  const r = (await server.control('broadcast', { room, frame: { type: 'noop' } })) as { data: { sent: number } }
-  return r.data.sent
-}
+import { test, expect, openAs } from './fixtures'
+import { bound } from './room'
 
 test.beforeEach(async ({ server }) => {
   await server.reset()

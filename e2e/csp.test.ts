@@ -228,6 +228,7 @@ for (const road of roads) {
 }
 
 test('the watch sees a violation: an injected inline script is refused and reported', async ({ page, server }) => {
+  test.info().annotations.push({ type: 'csp-violation-expected' })
   const violations = await watchPolicy(page)
   await openAs(page, server, '/pages/index/index')
   await expect(page.getByText('高山云雾绿茶 明前头采').first()).toBeVisible()

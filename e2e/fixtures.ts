@@ -50,6 +50,19 @@ export const test = base.extend<{ app: Page }, { server: ServerFixture }>({
     },
     { scope: 'worker' },
   ],
+  // Every test's page runs under the app's Content-Security-Policy, and a violation reported on its
+  // console fails the test; a test that provokes one on purpose adds the annotation
+  // "csp-violation-expected".
+  page: async ({ page }, use, testInfo) => {
+    const violations: string[] = []
+    page.on('console', (m) => {
+      if (/Content Security Policy/i.test(m.text())) violations.push(m.text())
+    })
+    await use(page)
+    if (!testInfo.annotations.some((a) => a.type === 'csp-violation-expected')) {
+      expect(violations, 'Content-Security-Policy violations on the page').toEqual([])
+    }
+  },
   /** A page already pointed at the app's origin (nothing loaded yet). */
   app: async ({ page }, use) => {
     await use(page)

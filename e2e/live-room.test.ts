@@ -1,12 +1,8 @@
 import { devices, type Browser, type Page } from '@playwright/test'
 import { test, expect, openAs, type ServerFixture } from './fixtures'
-import { membersState } from '../server/lib/members'
+import { nickname, bound } from './room'
 
 const ROOM = '/live/pages/livePlay/livePlay?id=11'
-const nickname = (username: string) => {
-  const m = membersState.current.members.find((x) => x.username === username)!
-  return m.nickname || m.username
-}
 
 async function member(browser: Browser, server: ServerFixture, username: string): Promise<Page> {
   const ctx = await browser.newContext({ ...devices['Pixel 7'], locale: 'zh-CN' })
@@ -14,12 +10,6 @@ async function member(browser: Browser, server: ServerFixture, username: string)
   await openAs(page, server, ROOM, await server.login(username))
   await expect(page.getByTestId('live-room')).toHaveAttribute('data-room', '11')
   return page
-}
-
-/** Connections bound to a room, counted by sending it a frame of a type the app ignores. */
-async function bound(server: ServerFixture, room: string): Promise<number> {
-  const r = (await server.control('broadcast', { room, frame: { type: 'noop' } })) as { data: { sent: number } }
-  return r.data.sent
 }
 
 /** A real touch swipe up on the room swiper. */

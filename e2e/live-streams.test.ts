@@ -1,22 +1,12 @@
 import { devices, type Browser, type Page } from '@playwright/test'
 import { test, expect, openAs, type ServerFixture } from './fixtures'
-import { membersState } from '../server/lib/members'
 import { chromiumPath } from '../scripts/chromiumPath'
+import { nickname, bound } from './room'
 
 // Live rooms stay live: the stand-in serves endless streams until a room ends, and the pages hear
 // of the end. The anchor goes live through the e2e build's fake pusher.
 
 const AWAY = '主播暂时离开了,请稍候再试'
-const nickname = (username: string) => {
-  const m = membersState.current.members.find((x) => x.username === username)!
-  return m.nickname || m.username
-}
-
-/** Connections bound to a room, counted by sending it a frame of a type the app ignores. */
-async function bound(server: ServerFixture, room: string): Promise<number> {
-  const r = (await server.control('broadcast', { room, frame: { type: 'noop' } })) as { data: { sent: number } }
-  return r.data.sent
-}
 
 /** Records every toast text the page shows from now on. */
 async function recordToasts(page: Page): Promise<() => Promise<string[]>> {

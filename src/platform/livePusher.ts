@@ -152,15 +152,21 @@ function webContext(id: string): LivePusherContext {
   }
 }
 
+/** The muted, inline <video> that shows the camera inside a pusher's host element. */
+function previewVideo(host: HTMLElement): HTMLVideoElement {
+  const video = document.createElement('video')
+  video.muted = true
+  video.playsInline = true
+  video.setAttribute('playsinline', '')
+  video.className = 'live-pusher-preview'
+  video.style.cssText = 'width:100%;height:100%;object-fit:cover;display:block;background:#000'
+  host.appendChild(video)
+  return video
+}
+
 export const webLivePusher: LivePusherAdapter = {
   mount(id, host, settings, events = {}) {
-    const video = document.createElement('video')
-    video.muted = true
-    video.playsInline = true
-    video.setAttribute('playsinline', '')
-    video.className = 'live-pusher-preview'
-    video.style.cssText = 'width:100%;height:100%;object-fit:cover;display:block;background:#000'
-    host.appendChild(video)
+    const video = previewVideo(host)
     const v: WebView = { host, video, settings: { ...settings }, stream: null, facing: 'user', events }
     webViews.get(id)?.video.remove()
     webViews.set(id, v)
@@ -190,13 +196,7 @@ export interface CameraPreview {
 }
 
 export function openCameraPreview(host: HTMLElement): CameraPreview {
-  const video = document.createElement('video')
-  video.muted = true
-  video.playsInline = true
-  video.setAttribute('playsinline', '')
-  video.className = 'live-pusher-preview'
-  video.style.cssText = 'width:100%;height:100%;object-fit:cover;display:block;background:#000'
-  host.appendChild(video)
+  const video = previewVideo(host)
   const v: WebView = { host, video, settings: { url: '', mode: '', beauty: 0, whiteness: 0, muted: true, remoteMirror: false, localMirror: 'auto', zoom: false }, stream: null, facing: 'user', events: {} }
   return {
     start: () =>

@@ -34,11 +34,13 @@ function hadGesture(): boolean {
   return ua ? ua.hasBeenActive : true
 }
 
+// Elements that the browser let start only muted. Kept per element, not per attachment: a
+// recycled player is attached again for the next row while it keeps the browser's mute.
+const mutedByBrowser = new WeakSet<HTMLVideoElement>()
+
 export const webVideo: VideoAdapter = {
   attach(el, src) {
     let client: PullClient | null = null
-    /** The browser refused a start with sound and the element plays muted. */
-    let mutedByBrowser = false
     if (src && isStream(src)) {
       client = pullClient.create()
       client.subscribe(src).then(
@@ -56,7 +58,7 @@ export const webVideo: VideoAdapter = {
           // Autoplay with sound refused: start muted; the page unmutes on the member's next gesture.
           if ((e as Error)?.name !== 'NotAllowedError') throw e
           el.muted = true
-          mutedByBrowser = true
+          mutedByBrowser.add(el)
           await el.play()
         }
       },
@@ -79,8 +81,8 @@ export const webVideo: VideoAdapter = {
       setMuted(m) {
         // Sound back before any gesture would only make the browser stop the video: it stays
         // muted until the member's first gesture asks again.
-        if (!m && mutedByBrowser && !hadGesture()) return
-        if (!m) mutedByBrowser = false
+        if (!m && mutedByBrowser.has(el) && !hadGesture()) return
+        if (!m) mutedByBrowser.delete(el)
         el.muted = m
       },
       async requestFullScreen() {
