@@ -21,7 +21,8 @@ function builtPages(): string[] {
   const out = new Set<string>()
   for (const f of files) {
     if (!fs.existsSync(f)) continue
-    for (const m of fs.readFileSync(f, 'utf8').matchAll(/'([\w/-]+)':\s*\(\)\s*=>\s*import\(/g)) out.add('/' + m[1])
+    // Every loader counts, the home page's too (it travels in the entry and resolves at once).
+    for (const m of fs.readFileSync(f, 'utf8').matchAll(/'([\w/-]+)':\s*\(\)\s*=>/g)) out.add('/' + m[1])
   }
   return [...out]
 }
