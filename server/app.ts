@@ -45,7 +45,9 @@ export async function createServer(opts: ServerOptions = {}): Promise<StandIn> {
   const host = opts.host ?? '127.0.0.1'
   const chat = await startChatServer(opts.chatPort ?? 2348, host)
   chatRef.current = chat
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 10 * 1024 * 1024 })
+  // Closing ends every connection, an endless live stream or a half-read reply included, so a
+  // test's teardown never waits on a client.
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 10 * 1024 * 1024, forceCloseConnections: true })
   const origins = new Set(opts.allowedOrigins ?? (process.env.CORS_ORIGINS ? process.env.CORS_ORIGINS.split(',') : DEV_ORIGINS))
   registerSecurity(app, { allowedOrigins: () => origins })
   await app.register(formbody)
