@@ -13,6 +13,7 @@ import { createServer, projectRoot } from '../server/app'
 import { issueToken, membersState } from '../server/lib/members'
 import { chromiumPath } from './chromiumPath'
 import { arg } from './cliArg'
+import { printProfile, type CpuProfile } from './cpuProfile'
 
 const seconds = Math.max(1, Number(arg('seconds', '60')) || 60)
 const rates = arg('rates', '20,50,100')
@@ -87,25 +88,6 @@ function printTrace(events: TraceEvent[]): void {
     byName.set(e.name, (byName.get(e.name) ?? 0) + e.dur)
   }
   const top = [...byName.entries()].sort((a, b) => b[1] - a[1]).slice(0, 14)
-  for (const [k, us] of top) console.log(`  ${(us / 1000).toFixed(0).padStart(6)} ms  ${k}`)
-}
-
-interface CpuProfile {
-  nodes: Array<{ id: number; callFrame: { functionName: string; url: string; lineNumber: number }; hitCount?: number }>
-  samples: number[]
-  timeDeltas: number[]
-}
-
-function printProfile(p: CpuProfile): void {
-  const self = new Map<number, number>()
-  p.samples.forEach((id, i) => self.set(id, (self.get(id) ?? 0) + (p.timeDeltas[i] ?? 0)))
-  const byName = new Map<string, number>()
-  for (const n of p.nodes) {
-    const f = n.callFrame
-    const key = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber}`
-    byName.set(key, (byName.get(key) ?? 0) + (self.get(n.id) ?? 0))
-  }
-  const top = [...byName.entries()].sort((a, b) => b[1] - a[1]).slice(0, 15)
   for (const [k, us] of top) console.log(`  ${(us / 1000).toFixed(0).padStart(6)} ms  ${k}`)
 }
 

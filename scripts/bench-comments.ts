@@ -14,29 +14,13 @@ import { issueToken, membersState } from '../server/lib/members'
 import { communityState, makePost } from '../server/lib/community'
 import { chromiumPath } from './chromiumPath'
 import { arg } from './cliArg'
+import { printProfile, type CpuProfile } from './cpuProfile'
 
 const total = Math.max(1, Number(arg('comments', '10000')) || 10000)
 const cpu = Number(arg('cpu', '4')) || 4
 const swipes = Math.max(0, Number(arg('swipes', '200')) || 0)
 /** Prints where the main thread spent its time while the sheet opened. */
 const profile = process.argv.includes('--profile')
-
-interface CpuProfile {
-  nodes: Array<{ id: number; callFrame: { functionName: string; url: string; lineNumber: number } }>
-  samples: number[]
-  timeDeltas: number[]
-}
-function printProfile(p: CpuProfile): void {
-  const self = new Map<number, number>()
-  p.samples.forEach((id, i) => self.set(id, (self.get(id) ?? 0) + (p.timeDeltas[i] ?? 0)))
-  const byName = new Map<string, number>()
-  for (const n of p.nodes) {
-    const f = n.callFrame
-    const key = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber}`
-    byName.set(key, (byName.get(key) ?? 0) + (self.get(n.id) ?? 0))
-  }
-  for (const [k, us] of [...byName.entries()].sort((a, b) => b[1] - a[1]).slice(0, 15)) console.log(`  ${(us / 1000).toFixed(0).padStart(6)} ms  ${k}`)
-}
 
 /** The production build (as `npm start` serves it), unless one is given. */
 function distDir(): string {
