@@ -1,6 +1,4 @@
-import type { PageLoader, PageQuery } from '@/platform/navigation'
-import { requestEarly } from '@/utils/apiClient'
-import { goodsColumnQuery } from '@/components/goodsColumnQuery'
+import type { PageLoader } from '@/platform/navigation'
 
 // Pages of this area, keyed by page path without the leading slash. Each is its own lazy chunk.
 export const pages: Record<string, PageLoader> = {
@@ -19,10 +17,4 @@ export const pages: Record<string, PageLoader> = {
   'bundle/pages/forget_pay_pwd/forget_pay_pwd': () => import('./pages/forget_pay_pwd.vue'),
   'bundle/pages/cancel/cancel': () => import('./pages/cancel.vue'),
   'bundle/pages/cancel_result/cancel_result': () => import('./pages/cancel_result.vue'),
-}
-
-// Asked for as the app starts when the launch opens the page (see src/app/pageComponents.ts): the
-// user centre's recommendations, its largest paint, load as soon as the page is drawn.
-export const launchRequests: Record<string, (query: PageQuery) => void> = {
-  'pages/user/user': () => requestEarly('goods/lists', goodsColumnQuery(1)),
 }

@@ -3,7 +3,7 @@ import { pages as shell } from './shellPages'
 import { pages as components } from '@/components/pages'
 import { pages as live } from '@/live/pages'
 import { pages as community } from '@/community/pages'
-import { pages as account, launchRequests as accountLaunchRequests } from '@/account/pages'
+import { pages as account } from '@/account/pages'
 import { pages as shop, launchRequests as shopLaunchRequests } from '@/shop/pages'
 import { pages as wallets } from '@/wallets/pages'
 import { pages as points } from '@/points/pages'
@@ -22,7 +22,7 @@ export const pageLoaders: Record<string, PageLoader> = {
   ...logistics,
 }
 
-const launchRequests: Record<string, (query: Record<string, string>) => void> = { ...shopLaunchRequests, ...accountLaunchRequests }
+const launchRequests: Record<string, (query: Record<string, string>) => void> = { ...shopLaunchRequests }
 
 /** Starts the first reply the launch page will ask for (see the areas' `launchRequests`). */
 export function requestLaunchData(url: string): void {

@@ -2,8 +2,6 @@ import type { PageLoader, PageQuery } from '@/platform/navigation'
 import { requestEarly } from '@/utils/apiClient'
 import HomePage from './pages/index.vue'
 import { sceneGoodsId } from './components/goodsDetailsLogic'
-import { goodsColumnQuery } from '@/components/goodsColumnQuery'
-import { readToken } from '@/utils/cache'
 
 // Pages of this area, keyed by page path without the leading slash. Each is its own lazy chunk but
 // the home: the app's entry page travels inside the entry bundle, so a first load needs three
@@ -36,11 +34,5 @@ export const launchRequests: Record<string, (query: PageQuery) => void> = {
   'pages/goods_details/goods_details': (query) => {
     const id = sceneGoodsId(query)
     if (id) requestEarly('goods/detail', { goods_id: id })
-  },
-  // A signed-in cart draws its lines, then the recommendations under them (its largest paint).
-  'pages/shop_cart/shop_cart': () => {
-    if (!readToken()) return
-    requestEarly('cart/lists')
-    requestEarly('goods/lists', goodsColumnQuery(1))
   },
 }

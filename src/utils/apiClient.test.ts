@@ -3,7 +3,6 @@ import { apiClient, requestEarly } from './apiClient'
 import { setHttpAdapter, createFakeHttp, type FakeHttp } from '@/platform/http'
 import { setStorageAdapter, createFakeStorage } from '@/platform/storage'
 import { requestLaunchData } from '@/app/pageComponents'
-import { cache } from './cache'
 
 let http: FakeHttp
 let n = 0
@@ -58,23 +57,12 @@ describe('a reply asked for early', () => {
 })
 
 describe('launch data', () => {
-  it('a signed-in cart asks for its lines and the recommendations', async () => {
-    setStorageAdapter(createFakeStorage())
-    cache.set('TOKEN', 'tok')
-    requestLaunchData('/pages/shop_cart/shop_cart')
-    expect(http.calls.map((c) => c.url.replace(/^.*\/api\//, ''))).toEqual(['cart/lists', 'goods/lists'])
-    await apiClient.get('cart/lists')
-    await apiClient.get('goods/lists', { params: { type: 'best', page_no: 1, page_size: 10 } })
-    expect(http.calls).toHaveLength(2)
-    cache.remove('TOKEN')
-  })
-
   it.each([
     ['/pages/goods_details/goods_details?id=7', ['goods/detail?goods_id=7']],
     ['/pages/goods_details/goods_details?scene=' + encodeURIComponent('id=9&x=1'), ['goods/detail?goods_id=9']],
     ['/pages/goods_details/goods_details', []],
     ['/pages/index/index', []],
-    ['/pages/user/user?id=7', ['goods/lists?type=best&page_no=1&page_size=10']],
+    ['/pages/user/user?id=7', []],
     ['/pages/shop_cart/shop_cart', []],
     ['/pages/goods_cate/goods_cate', []],
   ])('%s asks early for %j', async (url, expected) => {
