@@ -4,11 +4,14 @@
 // areas; prints performance, accessibility, FCP, LCP, TBT and CLS per page (medians over --runs).
 //
 //   npm run bench:lighthouse -- [--runs 1] [--dist <built app>] [--only home,cart] [--json out.json] [--verbose]
-//                               [--gzip]
+//                               [--gzip] [--reports <dir>]
 //
 // --gzip puts a small proxy in front of the stand-in that gzips text replies the stand-in sends
 // uncompressed (what a production static host does), to see the figures the pages reach once the
 // assets travel compressed; replies that already carry a content-encoding pass through as they are.
+//
+// --reports keeps each run's full Lighthouse report (<dir>/<page>-<run>.json), for the traces and
+// the element behind the largest paint.
 //
 // Pages marked "signed in" get a member's login token in storage before the measured load; the
 // browser cache is still emptied, so every run is a cold first load.
@@ -52,6 +55,7 @@ const only = arg('only', '')
   .map((s) => s.trim())
   .filter(Boolean)
 const jsonOut = arg('json', '')
+const reportsDir = arg('reports', '')
 const gzip = process.argv.includes('--gzip')
 const verbose = process.argv.includes('--verbose')
 const tmp = path.join(projectRoot, '.e2e-tmp', 'bench-lighthouse')
@@ -186,6 +190,10 @@ async function main(): Promise<void> {
         await page.close()
         if (!r) throw new Error(`Lighthouse gave no result for ${target.label}`)
         if (r.lhr.runtimeError) throw new Error(`${target.label}: ${r.lhr.runtimeError.message}`)
+        if (reportsDir) {
+          fs.mkdirSync(reportsDir, { recursive: true })
+          fs.writeFileSync(path.join(reportsDir, `${target.key}-${i + 1}.json`), JSON.stringify(r.lhr))
+        }
         const f = figures(r)
         samples.push(f)
         notes = findings(r)

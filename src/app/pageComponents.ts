@@ -1,10 +1,10 @@
-import type { PageLoader } from '@/platform/navigation'
+import { parseUrl, type PageLoader } from '@/platform/navigation'
 import { pages as shell } from './shellPages'
 import { pages as components } from '@/components/pages'
 import { pages as live } from '@/live/pages'
 import { pages as community } from '@/community/pages'
 import { pages as account } from '@/account/pages'
-import { pages as shop } from '@/shop/pages'
+import { pages as shop, launchRequests as shopLaunchRequests } from '@/shop/pages'
 import { pages as wallets } from '@/wallets/pages'
 import { pages as points } from '@/points/pages'
 import { pages as logistics } from '@/logistics/pages'
@@ -20,4 +20,16 @@ export const pageLoaders: Record<string, PageLoader> = {
   ...wallets,
   ...points,
   ...logistics,
+}
+
+const launchRequests: Record<string, (query: Record<string, string>) => void> = { ...shopLaunchRequests }
+
+/** Starts the first reply the launch page will ask for (see the areas' `launchRequests`). */
+export function requestLaunchData(url: string): void {
+  const { path, query } = parseUrl(url)
+  try {
+    launchRequests[path.replace(/^\//, '')]?.(query)
+  } catch {
+    /* the page asks again itself */
+  }
 }

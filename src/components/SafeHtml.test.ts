@@ -82,6 +82,15 @@ describe('SafeHtml against hostile input', () => {
     for (const img of imgs.slice(2)) expect(img.attributes('src')).toBeUndefined()
   })
 
+  it.each([
+    ['<img src="https://img.example/a.png">', ''],
+    ['<img src="https://img.example/a.png" title=" 产地 ">', '产地'],
+    ['<img src="https://img.example/a.png" alt="主图" title="产地">', '主图'],
+    ['<img src="javascript:alert(1)">', ''],
+  ])('gives %s the alternative text %j', (html, alt) => {
+    expect(render(html).find('img').attributes('alt')).toBe(alt)
+  })
+
   it.each([[null], [undefined], [42], [{ html: '<b>x</b>' }], ['']])('renders nothing for %s', (v) => {
     expect(render(v).element.innerHTML).toBe('')
   })

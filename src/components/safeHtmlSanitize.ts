@@ -123,6 +123,9 @@ function instance(): Purifier | null {
         el.removeAttribute('src')
       }
       el.setAttribute('referrerpolicy', 'no-referrer')
+      // A description's pictures rarely come with a text of their own; without one a screen
+      // reader reads out the file's address. Its title when it has one, else marked decorative.
+      if (!el.hasAttribute('alt')) el.setAttribute('alt', (el.getAttribute('title') ?? '').trim())
     } else if (el.hasAttribute('src')) {
       el.removeAttribute('src')
     }

@@ -1,5 +1,7 @@
-import type { PageLoader } from '@/platform/navigation'
+import type { PageLoader, PageQuery } from '@/platform/navigation'
+import { requestEarly } from '@/utils/apiClient'
 import HomePage from './pages/index.vue'
+import { sceneGoodsId } from './components/goodsDetailsLogic'
 
 // Pages of this area, keyed by page path without the leading slash. Each is its own lazy chunk but
 // the home: the app's entry page travels inside the entry bundle, so a first load needs three
@@ -24,4 +26,13 @@ export const pages: Record<string, PageLoader> = {
   'bundle/pages/goods_logistics/goods_logistics': () => import('./pages/goods_logistics.vue'),
   'bundle/pages/goods_reviews/goods_reviews': () => import('./pages/goods_reviews.vue'),
   'bundle/pages/bargain_code/bargain_code': () => import('./pages/bargain_code.vue'),
+}
+
+// The first reply a page waits for before it can show anything, asked for as soon as the app
+// starts when the launch opens that page: it travels while the page's chunk does.
+export const launchRequests: Record<string, (query: PageQuery) => void> = {
+  'pages/goods_details/goods_details': (query) => {
+    const id = sceneGoodsId(query)
+    if (id) requestEarly('goods/detail', { goods_id: id })
+  },
 }

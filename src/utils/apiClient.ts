@@ -39,9 +39,39 @@ async function send<T>(method: 'GET' | 'POST', path: string, data?: Record<strin
   return body
 }
 
+// GETs sent ahead of the page that will make them: on a first load straight into a page, its first
+// reply is asked for while the page's own code is still on its way instead of after it arrived.
+// Each is handed over once, to the first identical request within EARLY_TTL_MS; anything later
+// goes to the network as usual.
+const EARLY_TTL_MS = 10000
+const early = new Map<string, { at: number; reply: Promise<ApiReply> }>()
+const earlyKey = (path: string, params?: Record<string, unknown>) =>
+  path +
+  '?' +
+  Object.entries(params ?? {})
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]) => `${k}=${String(v)}`)
+    .sort()
+    .join('&')
+
+/** Sends a GET now whose reply the next identical `apiClient.get` within a few seconds takes. */
+export function requestEarly(path: string, params?: Record<string, unknown>): void {
+  const reply = send('GET', path, params)
+  reply.catch(() => {}) // its failure is the taker's to handle; none may ever take it
+  early.set(earlyKey(path, params), { at: Date.now(), reply })
+}
+
+function takeEarly<T>(path: string, params?: Record<string, unknown>): Promise<ApiReply<T>> | null {
+  if (!early.size) return null
+  const key = earlyKey(path, params)
+  const hit = early.get(key)
+  early.delete(key)
+  return hit && Date.now() - hit.at < EARLY_TTL_MS ? (hit.reply as Promise<ApiReply<T>>) : null
+}
+
 export const apiClient = {
   get<T = any>(path: string, opts: { params?: Record<string, unknown> } = {}): Promise<ApiReply<T>> {
-    return send<T>('GET', path, opts.params)
+    return takeEarly<T>(path, opts.params) ?? send<T>('GET', path, opts.params)
   },
   post<T = any>(path: string, body: Record<string, unknown> = {}): Promise<ApiReply<T>> {
     return send<T>('POST', path, body)

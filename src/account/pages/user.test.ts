@@ -148,7 +148,8 @@ describe('user centre', () => {
       data: { update_flag: 1, version: '2.13.0', update_url: 'https://h/a.apk', forceupgrade: 0, update_tips: '<p>新版</p>' },
     }
     const { w } = await showUser(DEMO)
-    expect(w.find('[data-testid="update-popup"]').exists()).toBe(true)
+    // The popup is its own chunk, loaded once there is something to offer.
+    await vi.waitFor(() => expect(w.find('[data-testid="update-popup"]').exists()).toBe(true))
     await w.find('[data-testid="update-close"]').trigger('click')
     await flushPromises()
     expect(w.find('[data-testid="update-popup"]').exists()).toBe(false)

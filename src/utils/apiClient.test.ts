@@ -1,0 +1,74 @@
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
+import { apiClient, requestEarly } from './apiClient'
+import { setHttpAdapter, createFakeHttp, type FakeHttp } from '@/platform/http'
+import { setStorageAdapter, createFakeStorage } from '@/platform/storage'
+import { requestLaunchData } from '@/app/pageComponents'
+
+let http: FakeHttp
+let n = 0
+
+beforeEach(() => {
+  n = 0
+  http = createFakeHttp(() => ({ code: 1, msg: '', data: { n: ++n } }))
+  setHttpAdapter(http)
+  setStorageAdapter(createFakeStorage())
+})
+afterEach(() => vi.useRealTimers())
+
+describe('a reply asked for early', () => {
+  it('is handed once to the identical request, whatever the order of its parameters', async () => {
+    requestEarly('goods/detail', { goods_id: '1', a: 2 })
+    expect(http.calls).toHaveLength(1)
+    const first = await apiClient.get('goods/detail', { params: { a: 2, goods_id: '1' } })
+    expect(first.data).toEqual({ n: 1 })
+    expect(http.calls).toHaveLength(1)
+    const again = await apiClient.get('goods/detail', { params: { a: 2, goods_id: '1' } })
+    expect(again.data).toEqual({ n: 2 })
+    expect(http.calls).toHaveLength(2)
+  })
+
+  it.each([
+    ['other parameters', 'goods/detail', { goods_id: '2' }],
+    ['another path', 'goods/lists', { goods_id: '1' }],
+  ])('is not handed to a request with %s', async (_n, path, params) => {
+    requestEarly('goods/detail', { goods_id: '1' })
+    await apiClient.get(path, { params })
+    expect(http.calls).toHaveLength(2)
+  })
+
+  it('goes stale: a request long after it asks again', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    requestEarly('goods/detail', { goods_id: '1' })
+    vi.setSystemTime(Date.now() + 60000)
+    const r = await apiClient.get('goods/detail', { params: { goods_id: '1' } })
+    expect(r.data).toEqual({ n: 2 })
+  })
+
+  it('hands its failure to the taker, and the next request tries the network again', async () => {
+    http.handler = () => {
+      throw new Error('offline')
+    }
+    requestEarly('goods/detail', { goods_id: '1' })
+    await expect(apiClient.get('goods/detail', { params: { goods_id: '1' } })).rejects.toThrow()
+    http.handler = () => ({ code: 1, msg: '', data: { ok: true } })
+    expect((await apiClient.get('goods/detail', { params: { goods_id: '1' } })).data).toEqual({ ok: true })
+    expect(http.calls).toHaveLength(2)
+  })
+})
+
+describe('launch data', () => {
+  it.each([
+    ['/pages/goods_details/goods_details?id=7', ['goods/detail?goods_id=7']],
+    ['/pages/goods_details/goods_details?scene=' + encodeURIComponent('id=9&x=1'), ['goods/detail?goods_id=9']],
+    ['/pages/goods_details/goods_details', []],
+    ['/pages/index/index', []],
+    ['/pages/user/user?id=7', []],
+    ['/pages/shop_cart/shop_cart', []],
+    ['/pages/goods_cate/goods_cate', []],
+  ])('%s asks early for %j', async (url, expected) => {
+    requestLaunchData(url)
+    expect(http.calls.map((c) => c.url.replace(/^.*\/api\//, '') + (c.data ? '?' + new URLSearchParams(c.data as Record<string, string>).toString() : ''))).toEqual(expected)
+    // whatever was asked for is taken, so it cannot leak into the next case
+    for (const e of expected) await apiClient.get(e.split('?')[0], { params: Object.fromEntries(new URLSearchParams(e.split('?')[1])) })
+  })
+})
