@@ -5,15 +5,11 @@
 // document kept bounded.
 //
 //   npm run bench:chat -- [--seconds 60] [--rates 20,50,100] [--dist <built app>] [--cpu 4]
-import { execSync } from 'node:child_process'
-import fs from 'node:fs'
-import path from 'node:path'
-import { chromium, type CDPSession, type Page } from 'playwright-core'
-import { createServer, projectRoot } from '../server/app'
-import { issueToken, membersState } from '../server/lib/members'
-import { chromiumPath } from './chromiumPath'
+import { type CDPSession, type Page } from 'playwright-core'
+import { createServer } from '../server/app'
 import { arg } from './cliArg'
 import { printProfile, type CpuProfile } from './cpuProfile'
+import { benchBuild, launchBenchBrowser, phonePage } from './benchKit'
 
 const seconds = Math.max(1, Number(arg('seconds', '60')) || 60)
 const rates = arg('rates', '20,50,100')
@@ -27,14 +23,6 @@ const profile = process.argv.includes('--profile')
 const trace = process.argv.includes('--trace')
 const ROOM = '11'
 
-function distDir(): string {
-  const given = arg('dist', process.env.E2E_DIST ?? '')
-  if (given && fs.existsSync(path.join(given, 'index.html'))) return path.resolve(given)
-  const out = path.join(projectRoot, '.e2e-tmp', `bench-${process.pid}`)
-  console.log(`building the app into ${out} ...`)
-  execSync(`npx vite build --mode e2e --outDir ${JSON.stringify(out)} --logLevel warn`, { stdio: 'inherit', cwd: projectRoot })
-  return out
-}
 
 interface PageStats {
   frames: number
@@ -98,23 +86,15 @@ async function heapUsed(cdp: CDPSession): Promise<number> {
 }
 
 async function main(): Promise<void> {
-  const dist = distDir()
+  const dist = await benchBuild('bench-chat', 'e2e')
   const server = await createServer({ port: 0, chatPort: 0, distDir: dist, testMode: true })
   const post = async (route: string, body: unknown) => {
     const r = await fetch(`${server.url}/__test/${route}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
     return (await r.json()) as { data?: { sent?: number } }
   }
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(['chromium', 'chromium-browser', 'google-chrome']),
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--autoplay-policy=no-user-gesture-required', '--enable-precise-memory-info'],
-  })
+  const browser = await launchBenchBrowser()
   try {
-    const ctx = await browser.newContext({ viewport: { width: 412, height: 839 }, deviceScaleFactor: 2.6, isMobile: true, hasTouch: true, locale: 'zh-CN' })
-    const page = await ctx.newPage()
-    const demo = membersState.current.members.find((m) => m.username === 'demo')!
-    const token = issueToken(demo.id)
-    await page.addInitScript(`localStorage.setItem('TOKEN', ${JSON.stringify(JSON.stringify(JSON.stringify({ value: token, expire: '' })))})`)
+    const { ctx, page } = await phonePage(browser, 'demo')
     await page.goto(`${server.url}/#/live/pages/livePlay/livePlay?id=${ROOM}`)
     await page.waitForSelector(`[data-testid="live-room"][data-room="${ROOM}"]`, { timeout: 30000 })
     // Wait until the room's socket is bound.

@@ -5,16 +5,12 @@
 // (200 swipes by default) and prints DOM nodes and heap after the first 20 and at the end.
 //
 //   npm run bench:comments -- [--comments 10000] [--cpu 4] [--swipes 200] [--dist <built app>]
-import { execSync } from 'node:child_process'
-import fs from 'node:fs'
-import path from 'node:path'
-import { chromium, type CDPSession, type Page } from 'playwright-core'
-import { createServer, projectRoot } from '../server/app'
-import { issueToken, membersState } from '../server/lib/members'
+import { type CDPSession, type Page } from 'playwright-core'
+import { createServer } from '../server/app'
 import { communityState, makePost } from '../server/lib/community'
-import { chromiumPath } from './chromiumPath'
 import { arg } from './cliArg'
 import { printProfile, type CpuProfile } from './cpuProfile'
+import { benchBuild, launchBenchBrowser, phonePage } from './benchKit'
 
 const total = Math.max(1, Number(arg('comments', '10000')) || 10000)
 const cpu = Number(arg('cpu', '4')) || 4
@@ -22,15 +18,6 @@ const swipes = Math.max(0, Number(arg('swipes', '200')) || 0)
 /** Prints where the main thread spent its time while the sheet opened. */
 const profile = process.argv.includes('--profile')
 
-/** The production build (as `npm start` serves it), unless one is given. */
-function distDir(): string {
-  const given = arg('dist', '')
-  if (given && fs.existsSync(path.join(given, 'index.html'))) return path.resolve(given)
-  const out = path.join(projectRoot, '.e2e-tmp', `bench-comments-${process.pid}`)
-  console.log(`building the app into ${out} ...`)
-  execSync(`npx vite build --outDir ${JSON.stringify(out)} --logLevel warn`, { stdio: 'inherit', cwd: projectRoot })
-  return out
-}
 
 function seed(): void {
   const s = communityState.current
@@ -101,20 +88,12 @@ async function swipeUp(cdp: CDPSession): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const dist = distDir()
+  const dist = await benchBuild('bench-comments')
   const server = await createServer({ port: 0, chatPort: 0, distDir: dist, testMode: true })
   seed()
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(['chromium', 'chromium-browser', 'google-chrome']),
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--autoplay-policy=no-user-gesture-required', '--enable-precise-memory-info'],
-  })
+  const browser = await launchBenchBrowser()
   try {
-    const ctx = await browser.newContext({ viewport: { width: 412, height: 839 }, deviceScaleFactor: 2.6, isMobile: true, hasTouch: true, locale: 'zh-CN' })
-    const page = await ctx.newPage()
-    const viewer = membersState.current.members.find((m) => m.username === 'viewer')!
-    const token = issueToken(viewer.id)
-    await page.addInitScript(`localStorage.setItem('TOKEN', ${JSON.stringify(JSON.stringify(JSON.stringify({ value: token, expire: '' })))})`)
+    const { ctx, page } = await phonePage(browser, 'viewer')
     await page.goto(`${server.url}/#/pages/shortvideo/shortvideo`)
     const button = page.locator('[data-testid="tab-page-1"] [data-current="1"] [data-testid="menu-comment"]')
     await button.waitFor({ timeout: 30000 })
@@ -131,7 +110,7 @@ async function main(): Promise<void> {
       await cdp.send('Profiler.start')
     }
     await button.tap()
-    await page.waitForFunction('window.__bench.coverGoneAt > 0', undefined, { timeout: 120000 })
+    await page.waitForFunction(() => (window as unknown as { __bench: Record<string, number> }).__bench.coverGoneAt > 0, undefined, { timeout: 120000 })
     if (profile) printProfile(((await cdp.send('Profiler.stop')) as { profile: CpuProfile }).profile)
     await page.waitForTimeout(500)
     const listed = Number(await page.getAttribute('[data-testid="comment-rows"]', 'data-total'))
@@ -143,7 +122,7 @@ async function main(): Promise<void> {
     await page.tap('[data-testid="comment-entry"]')
     await page.fill('[data-testid="comment-field"]', text)
     await page.tap('[data-testid="input-send"]')
-    await page.waitForFunction('window.__bench.pendingAt > 0', undefined, { timeout: 60000 })
+    await page.waitForFunction(() => (window as unknown as { __bench: Record<string, number> }).__bench.pendingAt > 0, undefined, { timeout: 60000 })
     await page.waitForTimeout(1000)
     const b = (await page.evaluate('({ ...window.__bench })')) as Record<string, number>
 

@@ -17,7 +17,6 @@
 // browser cache is still emptied, so every run is a cold first load.
 import fs from 'node:fs'
 import path from 'node:path'
-import { build } from 'vite'
 import lighthouse, { type Flags, type RunnerResult } from 'lighthouse'
 import * as chromeLauncher from 'chrome-launcher'
 import puppeteer from 'puppeteer-core'
@@ -26,6 +25,7 @@ import { issueToken, membersState } from '../server/lib/members'
 import { chromiumPath } from './chromiumPath'
 import { arg } from './cliArg'
 import { gzipProxy } from './gzipProxy'
+import { benchBuild } from './benchKit'
 
 interface Target {
   key: string
@@ -60,18 +60,6 @@ const gzip = process.argv.includes('--gzip')
 const verbose = process.argv.includes('--verbose')
 const tmp = path.join(projectRoot, '.e2e-tmp', 'bench-lighthouse')
 
-async function buildApp(): Promise<string> {
-  const given = arg('dist', '')
-  if (given) return path.resolve(given)
-  const out = path.join(tmp, 'app')
-  await build({
-    configFile: path.join(projectRoot, 'vite.config.ts'),
-    root: projectRoot,
-    logLevel: 'warn',
-    build: { outDir: out, emptyOutDir: true },
-  })
-  return out
-}
 
 interface Figures {
   performance: number
@@ -140,7 +128,7 @@ async function main(): Promise<void> {
   if (!targets.length) throw new Error(`--only names none of: ${TARGETS.map((t) => t.key).join(', ')}`)
   fs.mkdirSync(tmp, { recursive: true })
   console.log('building the app…')
-  const dist = await buildApp()
+  const dist = await benchBuild('bench-lighthouse/app')
   const standIn = await createServer({ port: 0, chatPort: 0, distDir: dist, testMode: false })
   const proxy = gzip ? await gzipProxy(standIn.url) : null
   const server = { url: proxy?.url ?? standIn.url }

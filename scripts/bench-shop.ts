@@ -16,6 +16,7 @@ import { createServer, projectRoot } from '../server/app'
 import { chromiumPath } from './chromiumPath'
 import { arg } from './cliArg'
 import { gzipProxy } from './gzipProxy'
+import { benchBuild } from './benchKit'
 
 const runs = Math.max(1, Number(arg('runs', '5')) || 5)
 const cpu = Number(arg('cpu', '4')) || 4
@@ -30,18 +31,6 @@ const SLOW_4G = {
   uploadThroughput: (750 * 1024 * 0.9) / 8,
 }
 
-async function buildApp(): Promise<string> {
-  const given = arg('dist', '')
-  if (given) return path.resolve(given)
-  const out = path.join(tmp, 'app')
-  await build({
-    configFile: path.join(projectRoot, 'vite.config.ts'),
-    root: projectRoot,
-    logLevel: 'warn',
-    build: { outDir: out, emptyOutDir: true },
-  })
-  return out
-}
 
 async function buildFloor(): Promise<string> {
   const out = path.join(tmp, 'floor')
@@ -168,7 +157,7 @@ async function measure(browser: Browser, distDir: string, label: string): Promis
 async function main(): Promise<void> {
   fs.mkdirSync(tmp, { recursive: true })
   console.log('building the app and the floor page…')
-  const [appDist, floorDist] = [await buildApp(), await buildFloor()]
+  const [appDist, floorDist] = [await benchBuild('bench-shop/app'), await buildFloor()]
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
