@@ -1,4 +1,5 @@
-import type { PageLoader } from '@/platform/navigation'
+import type { PageLoader, PageQuery } from '@/platform/navigation'
+import { requestEarly } from '@/utils/apiClient'
 
 // Pages of this area, keyed by page path without the leading slash. Each is its own lazy chunk.
 export const pages: Record<string, PageLoader> = {
@@ -11,4 +12,11 @@ export const pages: Record<string, PageLoader> = {
   'share/pages/upload/upload': () => import('./pages/upload.vue'),
   'pages/shortvideo/shortvideo': () => import('./pages/shortvideo.vue'),
   'pages/communityss/communityss': () => import('./pages/communityss.vue'),
+}
+
+// The first reply a page waits for before it can show anything, asked for as soon as the app
+// starts when the launch opens that page: it travels while the page's chunk does. The short-video
+// page opens on its recommend tab, whose feed first asks for page 1 of the recommended videos.
+export const launchRequests: Record<string, (query: PageQuery) => void> = {
+  'pages/shortvideo/shortvideo': () => requestEarly('community/videoLists', { id: 1, page_no: 1 }),
 }

@@ -107,15 +107,21 @@ function handle(body: ApiReply): void {
 export const NETWORK_FAILURE = '网络连接失败，请稍后重试'
 export const SERVER_FAILURE = '服务器开小差了，请稍后重试'
 
-async function request(method: HttpRequest['method'], url: string, data: Record<string, unknown> = {}): Promise<ApiReply> {
-  const loading = !!data.loading
-  if (loading) feedback.showLoading('加载中...')
+async function send(method: HttpRequest['method'], url: string, data: Record<string, unknown>): Promise<ApiReply> {
   const full = completeUrl(url)
+  const res = await http.request({ url: full, method, data, headers: buildHeaders(full) })
+  // A 5xx or a body that is not an envelope (an HTML error page) is told like a missing reply.
+  if (!isUsableReply(res)) throw new BrokenReplyError(res.status)
+  return normaliseReply(res.data)
+}
+
+/**
+ * This client's way with a reply: what `request` does once the reply (or its failure) is in. Also
+ * for a reply asked for through `apiClient`, such as a GET the launch sent ahead of its page.
+ */
+async function settle(reply: Promise<ApiReply>, loading = false): Promise<ApiReply> {
   try {
-    const res = await http.request({ url: full, method, data, headers: buildHeaders(full) })
-    // A 5xx or a body that is not an envelope (an HTML error page) is told like a missing reply.
-    if (!isUsableReply(res)) throw new BrokenReplyError(res.status)
-    const body: ApiReply = normaliseReply(res.data)
+    const body = await reply
     if (loading) feedback.hideLoading()
     handle(body)
     return body
@@ -127,10 +133,17 @@ async function request(method: HttpRequest['method'], url: string, data: Record<
   }
 }
 
+function request(method: HttpRequest['method'], url: string, data: Record<string, unknown> = {}): Promise<ApiReply> {
+  const loading = !!data.loading
+  if (loading) feedback.showLoading('加载中...')
+  return settle(send(method, url, data), loading)
+}
+
 export const ajax = {
   get: (url: string, data?: Record<string, unknown>) => request('GET', url, data),
   post: (url: string, data?: Record<string, unknown>) => request('POST', url, data),
   put: (url: string, data?: Record<string, unknown>) => request('PUT', url, data),
   del: (url: string, data?: Record<string, unknown>) => request('DELETE', url, data),
+  settle,
 }
 export default ajax

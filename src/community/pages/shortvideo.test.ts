@@ -34,8 +34,17 @@ async function open(page = ShortVideo) {
   ctx.fire('load', {})
   ctx.fire('show')
   ctx.fire('ready')
+  // The page draws its current tab a task after it is ready.
+  if (vi.isFakeTimers()) vi.advanceTimersByTime(0)
+  else await new Promise((r) => setTimeout(r, 0))
   await flushPromises()
   return { w, ctx }
+}
+/** A comment tap: the sheet's code comes with the first one. */
+async function tapComment(item: Record<string, unknown>) {
+  events.emit('updateOpenComment', { vodIndex: 0, vodCurIndex: 0, item })
+  await vi.dynamicImportSettled()
+  await flushPromises()
 }
 const shell = (w: Awaited<ReturnType<typeof open>>['w']) =>
   w.findComponent({ name: 'ShortVideoShell' }).vm as unknown as { tabIndex: number; commentVisible: boolean; tapTitle(n: number): void }
@@ -64,10 +73,8 @@ describe('short-video page', () => {
     vi.useFakeTimers()
     const { w } = await open()
     const item = { id: 5, nickname: 'a' }
-    events.emit('updateOpenComment', { vodIndex: 0, vodCurIndex: 0, item })
-    await flushPromises()
-    events.emit('updateOpenComment', { vodIndex: 0, vodCurIndex: 0, item })
-    await flushPromises()
+    await tapComment(item)
+    await tapComment(item)
     expect(comments()).toEqual([{ article_id: 5, page_no: 1, page_size: 10000 }])
     expect(shell(w).commentVisible).toBe(true)
 
@@ -76,10 +83,8 @@ describe('short-video page', () => {
     const answer = kit.answers['community_comment/lists'] as (r: HttpRequest) => unknown
     kit.answers['community_comment/lists'] = (r: HttpRequest) =>
       (r.data as Record<string, unknown>).article_id === 6 ? new Promise((ok) => (release = () => ok(answer(r)))) : answer(r)
-    events.emit('updateOpenComment', { vodIndex: 0, vodCurIndex: 0, item: { id: 6 } })
-    await flushPromises()
-    events.emit('updateOpenComment', { vodIndex: 0, vodCurIndex: 0, item: { id: 7 } })
-    await flushPromises()
+    await tapComment({ id: 6 })
+    await tapComment({ id: 7 })
     release()
     await flushPromises()
     vi.advanceTimersByTime(700)
@@ -99,8 +104,7 @@ describe('short-video page', () => {
     const good = kit.answers['community_comment/lists']
     kit.answers['community_comment/lists'] = { code: 0, msg: '系统繁忙', data: null }
     const openFor = async (id: number) => {
-      events.emit('updateOpenComment', { vodIndex: 0, vodCurIndex: 0, item: { id } })
-      await flushPromises()
+      await tapComment({ id })
     }
     const closeSheet = async () => {
       ;(w.findComponent({ name: 'CommentPopup' }).vm as unknown as { close(): void }).close()
@@ -128,8 +132,7 @@ describe('short-video page', () => {
   test('a refused comment turns its row into a failure with the server’s message; an accepted one stays "审核中"', async () => {
     vi.useFakeTimers()
     const { w } = await open()
-    events.emit('updateOpenComment', { vodIndex: 0, vodCurIndex: 0, item: { id: 5 } })
-    await flushPromises()
+    await tapComment({ id: 5 })
     vi.advanceTimersByTime(700)
     await flushPromises()
     const sheet = w.findComponent({ name: 'CommentPopup' })
@@ -150,8 +153,7 @@ describe('short-video page', () => {
   test('the back key closes an open sheet and keeps the page; closed, it leaves', async () => {
     vi.useFakeTimers()
     const { w, ctx } = await open()
-    events.emit('updateOpenComment', { vodIndex: 0, vodCurIndex: 0, item: { id: 5 } })
-    await flushPromises()
+    await tapComment({ id: 5 })
     expect(ctx.fire('backPress', { from: 'backbutton' })).toBe(true)
     vi.advanceTimersByTime(250)
     await flushPromises()
@@ -186,8 +188,7 @@ describe('demo page', () => {
     expect(feed.findAll('[data-testid="video-cell"]')).toHaveLength(3)
     expect(feed.find('[data-testid="menu-live"]').text()).toBe('点击观看直播')
     expect(w.find('[data-testid="tab-page-0"]').text()).toBe('')
-    events.emit('updateOpenComment', { vodIndex: 0, vodCurIndex: 0, item: {} })
-    await flushPromises()
+    await tapComment({})
     w.findComponent({ name: 'CommentPopup' }).vm.$emit('submitComment', { text: 'x', phizImg: '', sureSend: true, plImgList: [] })
     const pager = feed.find('[data-testid="video-pager"]')
     Object.defineProperty(pager.element, 'scrollHeight', { value: 100, configurable: true })

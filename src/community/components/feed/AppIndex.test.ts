@@ -4,6 +4,8 @@ import { flushPromises, mount } from '@vue/test-utils'
 import AppIndex from './AppIndex.vue'
 import { setupKit, type Kit } from '../../test/kit'
 import type { HttpRequest } from '@/platform/http'
+import { NETWORK_FAILURE } from '@/utils/ajax'
+import { launchRequests } from '../../pages'
 
 let kit: Kit
 beforeEach(() => {
@@ -71,6 +73,34 @@ describe('paging', () => {
     await a
     expect(b).toBeNull()
     expect(pagesSent('community/videoLists')).toEqual([1, 2])
+  })
+})
+
+describe('the first page sent at launch', () => {
+  const launch = () => launchRequests['pages/shortvideo/shortvideo']({})
+
+  test('the recommend feed takes the reply the launch asked for: page 1 goes out once', async () => {
+    serve('community/videoLists', 3)
+    launch()
+    const f = await feed()
+    expect(pagesSent('community/videoLists')).toEqual([1])
+    expect(f.group.vodList.map((r) => r.id)).toEqual([11, 12])
+    await reachEnd(f)
+    expect(pagesSent('community/videoLists')).toEqual([1, 2])
+  })
+
+  test.each([
+    ['no reply', () => Promise.reject(new Error('offline')), [NETWORK_FAILURE]],
+    ['a refusal', () => ({ code: 0, msg: '稍后再来' }), ['稍后再来']],
+  ])('%s to it is told as the feed’s own request would be, and the next load asks again', async (_name, answer, toasts) => {
+    kit.answers['community/videoLists'] = answer
+    launch()
+    const f = await feed()
+    expect(kit.toasts()).toEqual(toasts)
+    expect(f.group.vodList).toEqual([])
+    serve('community/videoLists', 1)
+    await (f.w.vm as unknown as { loadPage(): Promise<unknown> }).loadPage()
+    expect(pagesSent('community/videoLists')).toEqual([1, 1])
   })
 })
 

@@ -100,6 +100,22 @@ describe('cells', () => {
     void w
   })
 
+  test.each([
+    ['plays', { currentTime: 0.5 }, 'timeupdate'],
+    ['fails', {}, 'error'],
+  ])('a new list’s neighbours hold players but fetch only once its first video %s', async (_name, props, event) => {
+    const w = await group(3, 1)
+    const preload = () => w.findAll('video').map((v) => v.attributes('preload'))
+    const current = w.findAll('video')[1]
+    expect(preload()).toEqual(['none', 'auto', 'none'])
+    // A time of 0 is not playing yet.
+    await current.trigger('timeupdate')
+    expect(preload()).toEqual(['none', 'auto', 'none'])
+    for (const [k, value] of Object.entries(props)) Object.defineProperty(current.element, k, { value, configurable: true })
+    await current.trigger(event)
+    expect(preload()).toEqual(['auto', 'auto', 'auto'])
+  })
+
   test('the cover goes once the current video reports a time above 0; a neighbour keeps its cover', async () => {
     const w = await group(2, 0)
     const vids = w.findAll('video')
