@@ -12,7 +12,14 @@ import { useSubmit } from '@/utils/submit'
 
 type Row = Record<string, any>
 
-export function useRoomGifts(opts: { room: Ref<LiveInfo>; later(fn: () => void, ms: number): void; beforeAction(): void; onGiftSent(): void }) {
+export function useRoomGifts(opts: {
+  room: Ref<LiveInfo>
+  later(fn: () => void, ms: number): void
+  beforeAction(): void
+  onGiftSent(): void
+  /** Settles once the pay-password component is on the page (its code comes apart). */
+  payPwdPlaced?: () => Promise<void>
+}) {
   const user_yun = ref<string | number>(0)
   const gift_list = ref<Row[]>([])
   const current_id = ref<string | number>('')
@@ -90,12 +97,13 @@ export function useRoomGifts(opts: { room: Ref<LiveInfo>; later(fn: () => void, 
     return typeof exposed === 'boolean' ? exposed : pwdOpen
   }
 
-  function confirmPay(): void {
+  async function confirmPay(): Promise<void> {
     if (buy_current_id.value === '' && yun_number.value === '') {
       feedback.toast({ title: '请选择兑换云朵数量或输入数量' })
       return
     }
     if (yun_number.value !== '') buy_current_id.value = ''
+    if (!payPwd.value) await opts.payPwdPlaced?.()
     if (!isPwdOpen()) payPwd.value?.showInputPwd()
   }
 

@@ -7,7 +7,9 @@ import { defineComponent, h, ref } from 'vue'
 const pwd = { toggles: 0, open: false, emitConfirm: null as null | ((p: string) => void) }
 vi.mock('@/live/livePlay/roomDeps', () => ({
   getWallet: async () => ({ code: 1, msg: '', data: { user_yun: wallet.yun } }),
-  SetPayPwd: defineComponent({
+  loadSetPayPwd: async () => FakePayPwd,
+}))
+const FakePayPwd = defineComponent({
     emits: ['confirm', 'confirmClose'],
     setup(_p, { emit, expose }) {
       const open = ref(false)
@@ -25,8 +27,7 @@ vi.mock('@/live/livePlay/roomDeps', () => ({
       })
       return () => h('i')
     },
-  }),
-}))
+})
 const wallet = { yun: 50 }
 
 import LivePlay from './livePlay.vue'
@@ -119,6 +120,8 @@ function open(query: Record<string, string> = { id: '12' }): { w: VueWrapper; ct
 async function started(query?: Record<string, string>) {
   const r = open(query)
   await vi.advanceTimersByTimeAsync(1000)
+  // The popups' and the pay dialog's code comes after the first paint.
+  await vi.dynamicImportSettled()
   await flushPromises()
   return r
 }
