@@ -58,16 +58,21 @@ const mb = (b: number) => Math.round((b / 1024 / 1024) * 100) / 100
 /** Marks in the page: taps on the comment button and on "发送", the first rows, the provisional row, long tasks. */
 async function installProbe(page: Page): Promise<void> {
   await page.evaluate(`(() => {
-    const s = { tapAt: 0, replyAt: 0, rowsAt: 0, coverGoneAt: 0, sendAt: 0, sentText: '', pendingAt: 0, longestTask: 0, longTasks: [] }
+    const s = { tapAt: 0, replyAt: 0, handedAt: 0, rowsAt: 0, coverGoneAt: 0, sendAt: 0, sentText: '', pendingAt: 0, longestTask: 0, longTasks: [] }
     window.__bench = s
     document.addEventListener('click', (e) => {
       const t = e.target
       if (!(t instanceof Element)) return
-      if (t.closest('[data-current="1"] [data-testid="menu-comment"]')) s.tapAt = performance.now()
+      if (t.closest('[data-current="1"] [data-testid="menu-comment"]')) {
+        s.tapAt = performance.now()
+        console.timeStamp('bench-tap')
+      }
       if (t.closest('[data-testid="input-send"]')) s.sendAt = performance.now()
     }, true)
     new MutationObserver(() => {
       const first = document.querySelector('[data-testid="comment-row"] .text')
+      // The sheet covers its list from the moment it is handed one.
+      if (s.tapAt && !s.handedAt && document.querySelector('[data-testid="comment-loading"]')) s.handedAt = performance.now()
       if (first && !s.rowsAt && s.tapAt) s.rowsAt = performance.now()
       if (s.rowsAt && !s.coverGoneAt && !document.querySelector('[data-testid="comment-loading"]')) s.coverGoneAt = performance.now()
       if (s.sendAt && !s.pendingAt && first && first.textContent === s.sentText) s.pendingAt = performance.now()
@@ -98,10 +103,11 @@ interface TraceEvent {
   args?: { name?: string; data?: { functionName?: string; url?: string; lineNumber?: number } }
 }
 
-async function startTrace(cdp: CDPSession): Promise<() => Promise<TraceEvent[]>> {
+async function startTrace(cdp: CDPSession, full: boolean): Promise<() => Promise<TraceEvent[]>> {
   const events: TraceEvent[] = []
   cdp.on('Tracing.dataCollected', (e: { value: TraceEvent[] }) => void events.push(...e.value))
-  await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8,v8.execute', transferMode: 'ReportEvents' })
+  const categories = `toplevel,devtools.timeline,disabled-by-default-devtools.timeline${full ? ',v8,v8.execute' : ''}`
+  await cdp.send('Tracing.start', { categories, transferMode: 'ReportEvents' })
   return async () => {
     const done = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()))
     await cdp.send('Tracing.end')
@@ -155,6 +161,22 @@ function printLongTasks(events: TraceEvent[], cpu: CpuProfile & { startTime: num
   }
 }
 
+/**
+ * Where (ms after the tap, page clock) the task ran in which DevTools' network agent, which
+ * Playwright enables, copied the comment list's body: the main-thread task that holds the list's
+ * ResourceFinish. A browser without DevTools attached runs no such task.
+ */
+function devtoolsBodyTask(events: TraceEvent[]): number | undefined {
+  const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+  const tap = events.find((e) => e.name === 'TimeStamp' && JSON.stringify(e.args ?? {}).includes('bench-tap'))
+  const sent = events.find((e) => e.name === 'ResourceSendRequest' && JSON.stringify(e.args ?? {}).includes('community_comment/lists'))
+  const id = (sent?.args?.data as { requestId?: string } | undefined)?.requestId
+  const finish = events.find((e) => e.name === 'ResourceFinish' && (e.args?.data as { requestId?: string } | undefined)?.requestId === id)
+  if (!main || !tap || !finish) return undefined
+  const task = events.find((e) => e.pid === main.pid && e.tid === main.tid && e.name === 'RunTask' && e.ts <= finish.ts && e.ts + (e.dur ?? 0) >= finish.ts)
+  return task ? (task.ts - tap.ts) / 1000 : undefined
+}
+
 async function swipeUp(cdp: CDPSession): Promise<void> {
   const x = 150
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 600 }] })
@@ -186,7 +208,7 @@ async function main(): Promise<void> {
       await cdp.send('Profiler.enable')
       await cdp.send('Profiler.start')
     }
-    const stopTrace = traceTasks ? await startTrace(cdp) : null
+    const stopTrace = await startTrace(cdp, traceTasks)
     if (traceTasks) {
       await cdp.send('Profiler.enable')
       await cdp.send('Profiler.setSamplingInterval', { interval: 200 })
@@ -207,14 +229,23 @@ async function main(): Promise<void> {
     await page.tap('[data-testid="input-send"]')
     await page.waitForFunction(() => (window as unknown as { __bench: Record<string, number> }).__bench.pendingAt > 0, undefined, { timeout: 60000 })
     await page.waitForTimeout(1000)
-    const b = (await page.evaluate('({ ...window.__bench })')) as Record<string, number> & { longTasks: Array<[number, number]> }
+    // A member flinging through the list to its last comment, a screen or many at a time.
+    for (const step of [400, 4000, 40000, 100000, 200000, 400000, 1e9]) {
+      await page.evaluate(`(() => { const box = document.querySelector('[data-testid="comment-rows"]').closest('[data-ruv-list]'); box.scrollTop = Math.min(box.scrollHeight, box.scrollTop + ${step}) })()`)
+      await page.waitForTimeout(150)
+    }
+    const lastShown = await page.evaluate('[...document.querySelectorAll("[data-testid=comment-rows] [data-index]")].map((e) => Number(e.getAttribute("data-index"))).reduce((a, b) => Math.max(a, b), -1)')
 
     await page.tap('[data-testid="comment-close"]')
     await page.waitForTimeout(1200)
-    if (stopTrace) {
+    const b = (await page.evaluate('({ ...window.__bench })')) as Record<string, number> & { longTasks: Array<[number, number]> }
+    const events = await stopTrace()
+    const agentAt = devtoolsBodyTask(events)
+    const appTasks = agentAt === undefined ? undefined : b.longTasks.filter(([at]) => Math.abs(at - b.tapAt - agentAt) > 3)
+    const appLongest = appTasks && Math.max(0, ...appTasks.map(([, d]) => d))
+    if (traceTasks) {
       console.log('\nmain-thread tasks over 50 ms, tap to close (self time in ms by event)')
       const cpuProfile = ((await cdp.send('Profiler.stop')) as { profile: CpuProfile & { startTime: number } }).profile
-      const events = await stopTrace()
       printLongTasks(events, cpuProfile)
       const out = path.join(projectRoot, '.e2e-tmp', 'comments-trace.json')
       fs.writeFileSync(out, JSON.stringify({ traceEvents: events }))
@@ -224,14 +255,17 @@ async function main(): Promise<void> {
     const heapClosed = await heapUsed(cdp)
 
     const ms = (v: number) => Math.round(v)
-    console.log(`\ncomment sheet, ${listed} comments listed, CPU slowed ${cpu}×, headless Chromium, production build`)
+    console.log(`\ncomment sheet, ${listed} comments listed (scrolled to row ${Number(lastShown) + 1}), CPU slowed ${cpu}×, headless Chromium, production build`)
     console.table([
       {
         'tap → first rows ms': ms(b.rowsAt - b.tapAt),
         'reply → first rows ms': ms(b.rowsAt - b.replyAt),
+        'reply → list handed ms': ms(b.handedAt - b.replyAt),
+        'handed → first rows ms': ms(b.rowsAt - b.handedAt),
         'tap → cover gone ms': ms(b.coverGoneAt - b.tapAt),
         '发送 → provisional row ms': ms(b.pendingAt - b.sendAt),
-        'longest task ms': b.longestTask ? ms(b.longestTask) : '<50',
+        'longest task (open, send, scroll, close) ms': b.longestTask ? ms(b.longestTask) : '<50',
+        "longest, less DevTools' own ms": appLongest === undefined ? '?' : appLongest ? ms(appLongest) : '<50',
       },
     ])
     console.table([
@@ -239,8 +273,13 @@ async function main(): Promise<void> {
       { when: 'sheet open', 'DOM nodes': domOpen, 'heap MB': mb(heapOpen) },
       { when: 'after close', 'DOM nodes': domClosed, 'heap MB': mb(heapClosed) },
     ])
-    console.log('(the sheet holds a handed list 500 ms before drawing it and covers it 200 ms more; "reply → first rows" includes that wait)')
+    console.log('(the sheet holds a handed list 500 ms before drawing it and covers it 200 ms more; "reply → first rows" and "handed → first rows" include that wait)')
     console.log(`tasks over 50 ms the page saw (ms after the tap: duration): ${b.longTasks.map(([at, d]) => `${Math.round(at - b.tapAt)}: ${d}`).join(', ') || 'none'}`)
+    if (agentAt !== undefined) {
+      console.log(
+        `(the task at ${Math.round(agentAt)} ms is DevTools' network agent, which Playwright enables, copying the list's 2 MB body: a browser without DevTools attached runs no such task; "longest, less DevTools' own" leaves it out)`,
+      )
+    }
 
     if (swipes > 0) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import fc from 'fast-check'
 import { parseJsonSliced, readBodyText, type SliceOptions } from './httpBody'
 
@@ -84,7 +84,7 @@ function render(doc: Doc, seed: number): string {
 // Strings full of what a bracket scan could trip on.
 const tricky = fc.string({
   unit: fc.oneof(
-    fc.constantFrom('"', '\\', '[', ']', '{', '}', ',', ':', '\\"', '\\\\', '\n', '\u2028', '😀', '\ud800', '岚', 'a', ' '),
+    fc.constantFrom('"', '\\', '[', ']', '{', '}', ',', ':', '\\"', '\\\\', '},{', '"},{"', '\n', '\u2028', '😀', '\ud800', '岚', 'a', ' '),
     fc.string({ unit: 'binary', maxLength: 1 }),
   ),
   maxLength: 12,
@@ -108,10 +108,15 @@ const envelope = fc.tuple(fc.array(doc, { minLength: 1, maxLength: 30 }), doc).m
   ],
 }))
 
+/** A long list of records, the shape the scan leaps over; their strings may hold "},{" too. */
+const records = fc
+  .array(fc.array(fc.tuple(fc.oneof(tricky, fc.constantFrom('id', 'comment')), fc.oneof(doc, tricky)), { maxLength: 4 }), { minLength: 8, maxLength: 60 })
+  .map((rows): Doc => ({ entries: [['code', 1], ['data', { entries: [['list', rows.map((entries) => ({ entries }))]] }]] }))
+
 describe('parseJsonSliced gives what JSON.parse gives', () => {
   it('for any JSON text, however written', async () => {
     await fc.assert(
-      fc.asyncProperty(fc.oneof(doc, envelope), fc.integer(), fc.integer({ min: 1, max: 40 }), async (d, seed, batchLength) => {
+      fc.asyncProperty(fc.oneof(doc, envelope, records), fc.integer(), fc.integer({ min: 1, max: 40 }), async (d, seed, batchLength) => {
         await expectAsJsonParse(render(d, seed), { ...tiny, batchLength })
       }),
       { numRuns: 400 },
@@ -121,7 +126,7 @@ describe('parseJsonSliced gives what JSON.parse gives', () => {
   it('for text that is not JSON: the same error', async () => {
     const edit = fc.tuple(fc.nat(), fc.nat(3), fc.constantFrom('', ',', '"', '\\', '[', ']', '{', '}', ':', ' ', 'x', '0'))
     await fc.assert(
-      fc.asyncProperty(envelope, fc.integer(), edit, async (d, seed, [at, cut, put]) => {
+      fc.asyncProperty(fc.oneof(envelope, records), fc.integer(), edit, async (d, seed, [at, cut, put]) => {
         const text = render(d, seed)
         const i = at % (text.length + 1)
         await expectAsJsonParse(text.slice(0, i) + put + text.slice(i + cut))
@@ -153,12 +158,16 @@ describe('a large reply body', () => {
   const list = Array.from({ length: 3000 }, (_, i) => ({ id: i, comment: `第${i}条 "[评论] {,} 😀 \\`, reply: [] }))
   const text = JSON.stringify({ code: 1, msg: '', data: { list, more: 0 } })
 
-  it('is read over several tasks, to the same value', async () => {
+  it('is read over several tasks, to the same value, never parsed whole', async () => {
     let yields = 0
+    const parse = vi.spyOn(JSON, 'parse')
     const got = await parseJsonSliced(text, { minLength: 1024, batchLength: 4096, budgetMs: 0, yieldNow: async () => void yields++ })
+    const longest = Math.max(...parse.mock.calls.map(([t]) => String(t).length))
+    parse.mockRestore()
+    expect(longest, String(text.length)).toBeLessThan(3 * 4096)
     expect(same(got, JSON.parse(text))).toBe(true)
-    // Every batch of about 4 KB was its own task.
-    expect(yields).toBeGreaterThan(text.length / 4096 - 2)
+    // A task for every batch or two of about 4 KB.
+    expect(yields).toBeGreaterThan(text.length / 4096 / 2)
   })
 
   it('a small body is parsed at once, without yielding', async () => {

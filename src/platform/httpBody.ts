@@ -10,6 +10,12 @@
 /** Bodies shorter than this (in UTF-16 units) are parsed at once: a few ms even on a slow phone. */
 export const SLICED_MIN_LENGTH = 256 * 1024
 
+/**
+ * Main-thread time one slice may take before it yields: short of the 50 ms that makes a long
+ * task, long enough that the frames drawn in between do not stretch the whole read.
+ */
+export const SLICE_BUDGET_MS = 8
+
 /** How to read in slices (the tests make the pieces small). */
 export interface SliceOptions {
   /** Bodies shorter than this are parsed with one JSON.parse. */
@@ -51,7 +57,7 @@ const DECODE_SLICE = 64 * 1024
 export async function readBodyText(res: Response, opts: Pick<SliceOptions, 'budgetMs' | 'yieldNow'> = {}): Promise<string> {
   const body = res.body
   if (!body || typeof body.getReader !== 'function' || typeof TextDecoder === 'undefined') return res.text()
-  const budgetMs = opts.budgetMs ?? 8
+  const budgetMs = opts.budgetMs ?? SLICE_BUDGET_MS
   const yieldNow = opts.yieldNow ?? yieldToBrowser
   const reader = body.getReader()
   const decoder = new TextDecoder()
@@ -75,6 +81,13 @@ export async function readBodyText(res: Response, opts: Pick<SliceOptions, 'budg
 /** One step of the path from the root to the array: an object's key (as its source span) or an array index. */
 type Step = { key0: number; key1: number } | number
 
+/** A run of an array's elements: its text span (the commas around it left out), parsed already or not. */
+interface Run {
+  from: number
+  to: number
+  values?: unknown[]
+}
+
 interface Frame {
   arr: boolean
   open: number
@@ -82,16 +95,18 @@ interface Frame {
   key0: number
   key1: number
   expectKey: boolean
-  /** Array: elements passed (commas at its own level), cut points, where the last batch began. */
+  /** Array: elements passed (commas at its own level), its runs so far, where the open run began. */
   index: number
-  cuts: number[] | null
-  lastCut: number
+  runs: Run[] | null
+  runFrom: number
+  /** Array: no leap over its elements before this offset (the last one failed). */
+  leapAfter: number
 }
 
 interface Found {
   open: number
   close: number
-  cuts: number[]
+  runs: Run[]
   path: Step[]
 }
 
@@ -103,10 +118,22 @@ const RBRACE = 125
 const LBRACK = 91
 const RBRACK = 93
 
+/** An array of records leaps from one `},{` to another some way on. */
+const LEAP_SEPARATOR = '},{'
+/** Elements an array shows before it is leapt over (a short one is not worth a failed leap). */
+const LEAP_AFTER_ELEMENTS = 8
+
 /**
  * Scans `text` for its largest array of at least `minSpan` units, in steps that keep within the
- * budget. Null where there is none, or the text is not balanced JSON as far as brackets and
- * strings go (JSON.parse then decides).
+ * budget, and cuts it into runs of elements. Null where there is none, or the text is not balanced
+ * JSON as far as brackets and strings go (JSON.parse then decides).
+ *
+ * Inside a long array of records the scan leaps: from an element boundary it jumps some
+ * `batchLength` units ahead to the next `},{`, and JSON.parse of the run between them proves the
+ * leap. A run that parses as a list of values from an element boundary ends at an element boundary
+ * too (a JSON value ends where it ends, whatever follows it), so the scan knows where it is again,
+ * and the run's values are kept. A `},{` inside a string or inside an element makes the run fail
+ * to parse: the scan then reads on character by character.
  */
 async function findLargestArray(text: string, minSpan: number, batchLength: number, budgetMs: number, yieldNow: () => Promise<void>): Promise<Found | null> {
   const stack: Frame[] = []
@@ -117,7 +144,7 @@ async function findLargestArray(text: string, minSpan: number, batchLength: numb
   let started = now()
   while (i < n) {
     // A step of 64 K units between looks at the clock.
-    const stop = Math.min(n, i + 65536)
+    let stop = Math.min(n, i + 65536)
     for (; i < stop; i++) {
       const c = text.charCodeAt(i)
       if (c === QUOTE) {
@@ -142,19 +169,43 @@ async function findLargestArray(text: string, minSpan: number, batchLength: numb
       } else if (c === COMMA) {
         if (depth === 0) return null
         const top = stack[depth - 1]
-        if (top.arr) {
-          top.index++
-          if (i - top.lastCut >= batchLength) {
-            ;(top.cuts ??= []).push(i)
-            top.lastCut = i
-          }
-        } else {
+        if (!top.arr) {
           top.expectKey = true
+          continue
+        }
+        top.index++
+        if (top.index >= LEAP_AFTER_ELEMENTS && i >= top.leapAfter && text.charCodeAt(i - 1) === RBRACE && text.charCodeAt(i + 1) === LBRACE) {
+          const q = text.indexOf(LEAP_SEPARATOR, i + batchLength)
+          let values: unknown[] | null = null
+          if (q > 0) {
+            try {
+              values = JSON.parse(`[${text.slice(i + 1, q + 1)}]`) as unknown[]
+            } catch {
+              values = null
+            }
+          }
+          if (values) {
+            const runs = (top.runs ??= [])
+            // The run read character by character up to here; none when this comma ends a leap.
+            if (top.runFrom <= i) runs.push({ from: top.runFrom, to: i })
+            runs.push({ from: i + 1, to: q + 1, values })
+            top.runFrom = q + 2
+            top.index += values.length - 1
+            // On to the comma after the run, an element boundary (after a look at the clock).
+            i = q
+            if (now() - started >= budgetMs) stop = i + 1
+            continue
+          }
+          top.leapAfter = i + batchLength
+        }
+        if (i - top.runFrom >= batchLength) {
+          ;(top.runs ??= []).push({ from: top.runFrom, to: i })
+          top.runFrom = i + 1
         }
       } else if (c === LBRACE || c === LBRACK) {
         let f = stack[depth]
         if (!f) {
-          f = { arr: false, open: 0, key0: 0, key1: 0, expectKey: false, index: 0, cuts: null, lastCut: 0 }
+          f = { arr: false, open: 0, key0: 0, key1: 0, expectKey: false, index: 0, runs: null, runFrom: 0, leapAfter: 0 }
           stack[depth] = f
         }
         f.arr = c === LBRACK
@@ -162,8 +213,9 @@ async function findLargestArray(text: string, minSpan: number, batchLength: numb
         f.expectKey = !f.arr
         f.key0 = f.key1 = 0
         f.index = 0
-        f.cuts = null
-        f.lastCut = i
+        f.runs = null
+        f.runFrom = i + 1
+        f.leapAfter = 0
         depth++
       } else if (c === RBRACE || c === RBRACK) {
         if (depth === 0) return null
@@ -177,7 +229,7 @@ async function findLargestArray(text: string, minSpan: number, batchLength: numb
             const p = stack[d]
             path.push(p.arr ? p.index : { key0: p.key0, key1: p.key1 })
           }
-          best = { open: f.open, close: i, cuts: f.cuts ?? [], path }
+          best = { open: f.open, close: i, runs: [...(f.runs ?? []), { from: f.runFrom, to: i }], path }
         }
       }
     }
@@ -217,7 +269,7 @@ export async function parseJsonSliced(text: string, opts: SliceOptions = {}): Pr
   const minLength = opts.minLength ?? SLICED_MIN_LENGTH
   if (text.length < minLength) return JSON.parse(text)
   const batchLength = Math.max(1, opts.batchLength ?? 32 * 1024)
-  const budgetMs = opts.budgetMs ?? 8
+  const budgetMs = opts.budgetMs ?? SLICE_BUDGET_MS
   const yieldNow = opts.yieldNow ?? yieldToBrowser
   const found = await findLargestArray(text, Math.floor(minLength / 2), batchLength, budgetMs, yieldNow)
   if (!found) return JSON.parse(text)
@@ -237,22 +289,22 @@ export async function parseJsonSliced(text: string, opts: SliceOptions = {}): Pr
   }
   const target = at(root, path, null)
   if (!Array.isArray(target) || target.length !== 0 || at(check, path, null) !== 0) return JSON.parse(text)
-  let from = found.open + 1
-  const ends = [...found.cuts, found.close]
   let started = now()
-  for (const end of ends) {
-    const piece = text.slice(from, end)
-    from = end + 1
-    // A blank piece would read as an empty batch where the text has a missing element.
-    if (!NOT_JSON_BLANK.test(piece)) return JSON.parse(text)
-    let batch: unknown[]
-    try {
-      batch = JSON.parse(`[${piece}]`) as unknown[]
-    } catch {
-      return JSON.parse(text)
+  for (let r = 0; r < found.runs.length; r++) {
+    const run = found.runs[r]
+    let batch = run.values
+    if (!batch) {
+      const piece = text.slice(run.from, run.to)
+      // A blank piece would read as an empty batch where the text has a missing element.
+      if (!NOT_JSON_BLANK.test(piece)) return JSON.parse(text)
+      try {
+        batch = JSON.parse(`[${piece}]`) as unknown[]
+      } catch {
+        return JSON.parse(text)
+      }
     }
     for (let k = 0; k < batch.length; k++) target.push(batch[k])
-    if (end !== found.close && now() - started >= budgetMs) {
+    if (r < found.runs.length - 1 && now() - started >= budgetMs) {
       await yieldNow()
       started = now()
     }
