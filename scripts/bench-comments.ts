@@ -105,7 +105,7 @@ interface TraceEvent {
 
 async function startTrace(cdp: CDPSession, full: boolean): Promise<() => Promise<TraceEvent[]>> {
   const events: TraceEvent[] = []
-  cdp.on('Tracing.dataCollected', (e: { value: TraceEvent[] }) => void events.push(...e.value))
+  cdp.on('Tracing.dataCollected', (e) => void events.push(...(e.value as unknown as TraceEvent[])))
   const categories = `toplevel,devtools.timeline,disabled-by-default-devtools.timeline${full ? ',v8,v8.execute' : ''}`
   await cdp.send('Tracing.start', { categories, transferMode: 'ReportEvents' })
   return async () => {
