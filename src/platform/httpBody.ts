@@ -1,11 +1,12 @@
-// Reading a reply body without one long freeze. JSON.parse of a list of 10 000 comments (2 MB and
-// more) holds the main thread for well over 100 ms on a slow phone, so a large body is read in
-// slices over several tasks: a string-aware scan finds its largest array and the element
-// boundaries in it, the rest of the body is parsed on its own with that array left empty, and the
-// array's elements are parsed in batches and put in, with a yield to the browser between batches.
-// The result is what JSON.parse gives for the same text, or the same error: every piece is parsed
-// by JSON.parse itself, and anything the slices cannot stand for exactly (no large array, a key
-// repeated around it) goes to one JSON.parse of the whole.
+// Reading a reply body without one long freeze. A list of 10 000 comments is 2 MB and more:
+// decoding it and JSON.parse of it each hold the main thread for well over 100 ms on a slow phone.
+// So the body is decoded a slice at a time as it arrives, and a large body is parsed in slices over
+// several tasks: a string-aware scan finds its largest array and runs of elements in it, the rest
+// of the body is parsed on its own with that array left empty, and the runs are parsed in batches
+// and put in, with a yield to the browser between tasks. The result is what JSON.parse gives for
+// the same text, or the same error: every piece is parsed by JSON.parse itself, and anything the
+// slices cannot stand for exactly (no large array, a key repeated around it, a piece that fails)
+// goes to one JSON.parse of the whole.
 
 /** Bodies shorter than this (in UTF-16 units) are parsed at once: a few ms even on a slow phone. */
 export const SLICED_MIN_LENGTH = 256 * 1024
