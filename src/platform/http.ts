@@ -1,4 +1,6 @@
 // The HTTP client of the phone bridge: method, URL, form data and headers in, the JSON body out.
+import { parseJsonSliced, readBodyText } from './httpBody'
+
 export interface HttpRequest {
   url: string
   method: 'GET' | 'POST' | 'PUT' | 'DELETE'
@@ -78,10 +80,11 @@ export const webHttp: HttpAdapter = {
         init.body = body
       }
       const res = await fetch(target, init)
-      const text = await res.text()
+      const text = await readBodyText(res)
       let parsed: unknown = text
       try {
-        parsed = JSON.parse(text)
+        // A large body (a list of thousands of comments) is read over several tasks.
+        parsed = await parseJsonSliced(text)
       } catch {
         /* a non-JSON body is handed back as text */
       }

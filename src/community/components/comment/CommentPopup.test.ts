@@ -189,6 +189,35 @@ describe('a long list', () => {
     expect(w.findAll('[data-testid="comment-row"]')).toHaveLength(0)
   })
 
+  test('a list made into rows over several tasks is whole when drawn, whether or not the wait left time for it', async () => {
+    for (const idle of [0, 499]) {
+      const w = open()
+      await w.setProps({ value: true })
+      const list = many(3500)
+      w.vm.loadData(list)
+      vi.advanceTimersByTime(idle)
+      expect(w.vm.commentlist).toHaveLength(0)
+      vi.advanceTimersByTime(500 - idle)
+      await flushPromises()
+      expect(w.vm.commentlist).toHaveLength(3500)
+      expect(w.vm.commentlist.map((r: { key?: string }) => r.key)).toEqual(list.map((r) => `c${r.id}`))
+      expect(texts(w)[0]).toBe('评论0')
+      w.unmount()
+    }
+  })
+
+  test('a list handed as the sheet closes is never drawn', async () => {
+    const w = open()
+    await w.setProps({ value: true })
+    w.vm.loadData(many(3000))
+    vi.advanceTimersByTime(100)
+    await w.setProps({ value: false })
+    vi.advanceTimersByTime(700)
+    await flushPromises()
+    expect(w.vm.commentlist).toHaveLength(0)
+    expect(w.vm.loading).toBe(false)
+  })
+
   test('rows are keyed by id: duplicate or missing ids still give every row a key of its own', async () => {
     const w = open()
     w.vm.loadData([{ id: 1, comment: 'a' }, { id: 1, comment: 'b' }, { comment: 'c' }, { comment: 'd' }])
