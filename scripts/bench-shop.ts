@@ -4,9 +4,12 @@
 // tap → goods-page first paint (the goods name on screen), beside the same figures for a bare
 // Vite + Vue page served the same way (the floor), and the ratio app / floor.
 //
-//   npm run bench:shop -- [--runs 5] [--cpu 4] [--dist <built app>] [--gzip]
+//   npm run bench:shop -- [--runs 5] [--cpu 4] [--dist <built app>] [--gzip] [--tasks] [--no-floor]
 //
 // --gzip serves both through a proxy that gzips text replies (scripts/gzipProxy.ts).
+// --no-floor skips the floor page (for quick before/after runs of the app alone).
+// --tasks prints each run's long tasks of the load (start and length, ms; * marks the ones
+// before first contentful paint, which total blocking time leaves out) and the LCP element.
 import fs from 'node:fs'
 import path from 'node:path'
 import { chromium, devices, type Browser, type Page } from '@playwright/test'
@@ -47,10 +50,14 @@ async function buildFloor(): Promise<string> {
 
 /** Registered before any page script: the paint and long-task entries of the whole load. */
 const OBSERVE = () => {
-  const w = window as unknown as { __bench: { lcp: number; tasks: Array<[number, number]> } }
-  w.__bench = { lcp: 0, tasks: [] }
+  const w = window as unknown as { __bench: { lcp: number; lcpElement: string; tasks: Array<[number, number]> } }
+  w.__bench = { lcp: 0, lcpElement: '', tasks: [] }
   new PerformanceObserver((l) => {
-    for (const e of l.getEntries()) w.__bench.lcp = e.startTime
+    for (const e of l.getEntries() as Array<PerformanceEntry & { element?: Element | null }>) {
+      w.__bench.lcp = e.startTime
+      const el = e.element
+      w.__bench.lcpElement = el ? el.tagName + (el.classList.length ? '.' + [...el.classList].join('.') : '') : ''
+    }
   }).observe({ type: 'largest-contentful-paint', buffered: true })
   new PerformanceObserver((l) => {
     for (const e of l.getEntries()) w.__bench.tasks.push([e.startTime, e.duration])
@@ -64,7 +71,15 @@ interface Sample {
   tap: number
 }
 
-async function once(browser: Browser, url: string): Promise<Sample> {
+interface Run extends Sample {
+  lcpElement: string
+  /** [start, duration] of every long task of the load. */
+  tasks: Array<[number, number]>
+}
+
+const showTasks = process.argv.includes('--tasks')
+
+async function once(browser: Browser, url: string): Promise<Run> {
   const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'zh-CN' })
   const page: Page = await context.newPage()
   const cdp = await context.newCDPSession(page)
@@ -83,12 +98,12 @@ async function once(browser: Browser, url: string): Promise<Sample> {
     await page.waitForLoadState('networkidle', { timeout: 60000 }).catch(() => undefined)
     await page.waitForTimeout(1000)
     const load = await page.evaluate(() => {
-      const w = window as unknown as { __bench: { lcp: number; tasks: Array<[number, number]> } }
+      const w = window as unknown as { __bench: { lcp: number; lcpElement: string; tasks: Array<[number, number]> } }
       const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0
       const tbt = w.__bench.tasks
         .filter(([start]) => start >= fcp)
         .reduce((n, [, d]) => n + Math.max(0, d - 50), 0)
-      return { fcp, lcp: w.__bench.lcp || fcp, tbt }
+      return { fcp, lcp: w.__bench.lcp || fcp, tbt, lcpElement: w.__bench.lcpElement, tasks: [...w.__bench.tasks] }
     })
     // Tap → the goods name painted: the frame after the one in which it first shows.
     await page.evaluate(() => {
@@ -141,6 +156,10 @@ async function measure(browser: Browser, distDir: string, label: string): Promis
       console.log(
         `  ${label} run ${i + 1}: FCP ${s.fcp.toFixed(0)} ms, LCP ${s.lcp.toFixed(0)} ms, TBT ${s.tbt.toFixed(0)} ms, tap→goods ${s.tap.toFixed(0)} ms`,
       )
+      if (showTasks) {
+        const list = s.tasks.map(([at, d]) => `${at < s.fcp ? '*' : ''}${at.toFixed(0)}+${d.toFixed(0)}`).join(' ')
+        console.log(`      LCP ${s.lcpElement || '?'}; long tasks ${list || 'none'}`)
+      }
     }
   } finally {
     await proxy?.close()
@@ -173,7 +192,7 @@ async function main(): Promise<void> {
   try {
     console.log(`${runs} runs each, CPU ${cpu}× slower, slow 4G`)
     const app = await measure(browser, appDist, 'app  ')
-    const floor = await measure(browser, floorDist, 'floor')
+    const floor = process.argv.includes('--no-floor') ? { fcp: 0, lcp: 0, tbt: 0, tap: 0 } : await measure(browser, floorDist, 'floor')
     const rows: Array<[string, keyof Sample]> = [
       ['first contentful paint', 'fcp'],
       ['largest contentful paint', 'lcp'],

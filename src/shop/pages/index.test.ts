@@ -130,6 +130,31 @@ describe('the home page', () => {
     expect(q('home-news')!.textContent).toContain('新春好物节')
   })
 
+  test('the first screen asks for its own data first; the category list and the update check follow its paint', async () => {
+    const asked: string[] = []
+    setHttpAdapter(
+      createFakeHttp((req: HttpRequest) => {
+        const p = new URL(req.url).pathname.replace(/^.*\/api\//, '')
+        asked.push(p)
+        // The category list never answers: the home record is drawn all the same.
+        if (p === 'goods/cateList') return new Promise(() => {})
+        if (p === 'index/home') return { code: 1, msg: '', data: home }
+        return { code: 1, msg: '', data: [] }
+      }),
+    )
+    await mountPage()
+    expect(q('home-news')!.textContent).toContain('新春好物节')
+    const first = asked.filter((p) => p !== 'goods/lists')
+    expect(first.slice(0, 2).sort()).toEqual(['ad/lists', 'index/home'])
+    await new Promise((r) => setTimeout(r, 100))
+    await flushPromises()
+    expect(asked).toEqual(expect.arrayContaining(['goods/cateList', 'index/versionUpdate']))
+    expect(asked.indexOf('goods/cateList')).toBeGreaterThan(asked.indexOf('index/home'))
+    expect(asked.indexOf('index/versionUpdate')).toBeGreaterThan(asked.indexOf('ad/lists'))
+    // Below the first screen, drawn once it has painted.
+    expect(q('home-rank')).not.toBeNull()
+  })
+
   test('a first load without a reply offers a retry', async () => {
     setHttpAdapter(createFakeHttp(() => Promise.reject(new Error('offline'))))
     await mountPage()
