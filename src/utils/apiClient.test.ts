@@ -63,8 +63,8 @@ describe('launch data', () => {
     ['/pages/goods_details/goods_details', []],
     ['/pages/index/index', []],
     ['/pages/user/user?id=7', []],
-    ['/pages/shop_cart/shop_cart', []],
-    ['/pages/goods_cate/goods_cate', []],
+    ['/pages/shop_cart/shop_cart', ['goods/lists?type=best&page_no=1&page_size=10']],
+    ['/pages/goods_cate/goods_cate', ['goods/category']],
   ])('%s asks early for %j', async (url, expected) => {
     requestLaunchData(url)
     expect(http.calls.map((c) => c.url.replace(/^.*\/api\//, '') + (c.data ? '?' + new URLSearchParams(c.data as Record<string, string>).toString() : ''))).toEqual(expected)

@@ -1,0 +1,75 @@
+// The first replies of the cart, the user centre and the category tab asked for at launch, and the
+// recommended column taking its early first page instead of asking again.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createFakeHttp, setHttpAdapter, webHttp, type FakeHttp } from '@/platform/http'
+import { createFakeStorage, setStorageAdapter } from '@/platform/storage'
+import { cache } from '@/utils/cache'
+import { TOKEN } from '@/utils/storageKeys'
+import { requestLaunchData } from '@/app/pageComponents'
+import { launchRequests as accountLaunch } from '@/account/pages'
+import GoodsColumn from './GoodsColumn.vue'
+import { prefetchGoodsColumn } from './goodsColumnFeed'
+
+let http: FakeHttp
+let clock = Date.parse('2026-12-01T00:00:00Z')
+const asked = () => http.calls.map((c) => c.url.replace(/^.*\/api\//, '') + (c.data ? '?' + new URLSearchParams(c.data as Record<string, string>).toString() : ''))
+const COLUMN = 'goods/lists?type=best&page_no=1&page_size=10'
+
+beforeEach(() => {
+  // Every case starts well past the early replies and the quiet time of the case before.
+  vi.useFakeTimers({ toFake: ['Date'] })
+  clock += 60000
+  vi.setSystemTime(clock)
+  http = createFakeHttp((req) => ({ code: 1, msg: '', data: req.url.includes('goods/lists') ? { lists: [{ id: 1, name: 'a', price: 1, image: 'https://img.example/1.png' }], more: 0 } : [] }))
+  setHttpAdapter(http)
+  setStorageAdapter(createFakeStorage())
+})
+afterEach(() => {
+  vi.useRealTimers()
+  setHttpAdapter(webHttp)
+})
+
+describe('launch requests', () => {
+  it.each([
+    ['the cart of a member', '/pages/shop_cart/shop_cart', true, ['cart/lists', COLUMN]],
+    ['the cart of a guest (no cart to ask for)', '/pages/shop_cart/shop_cart', false, [COLUMN]],
+    ['the category tab', '/pages/goods_cate/goods_cate', false, ['goods/category']],
+  ])('%s', (_n, url, signedIn, expected) => {
+    if (signedIn) cache.set(TOKEN, 'tok')
+    requestLaunchData(url)
+    expect(asked()).toEqual(expected)
+  })
+
+  it('the user centre: its menu and the recommended column', () => {
+    accountLaunch['pages/user/user']({})
+    expect(asked()).toEqual(['menu/lists?type=2', COLUMN])
+  })
+})
+
+describe('the recommended column asked for ahead', () => {
+  it('takes the early first page: one request in all, rows shown from it', async () => {
+    prefetchGoodsColumn()
+    const w = mount(GoodsColumn)
+    await flushPromises()
+    expect(asked()).toEqual([COLUMN])
+    expect(w.findAll('.gl-item')).toHaveLength(1)
+  })
+
+  it('is asked for once however many times it is asked for in a short time', async () => {
+    prefetchGoodsColumn()
+    prefetchGoodsColumn()
+    expect(asked()).toEqual([COLUMN])
+    mount(GoodsColumn)
+    await flushPromises()
+    expect(asked()).toEqual([COLUMN])
+  })
+
+  it('is asked for by the column itself once the early reply has gone stale', async () => {
+    prefetchGoodsColumn()
+    vi.setSystemTime(clock + 30000)
+    mount(GoodsColumn)
+    await flushPromises()
+    expect(asked()).toEqual([COLUMN, COLUMN])
+  })
+})
