@@ -56,6 +56,30 @@ describe('the recommended column asked for ahead', () => {
     expect(w.findAll('.gl-item')).toHaveLength(1)
   })
 
+  it('fetches the pictures of the first rows as soon as the page is there, the first row ahead of the rest', async () => {
+    const made: Array<[string, string]> = []
+    vi.stubGlobal(
+      'Image',
+      class {
+        fetchPriority = 'auto'
+        set src(v: string) {
+          made.push([v, this.fetchPriority])
+        }
+      },
+    )
+    const lists = [1, 2, 3, 4, 5, 6].map((id) => ({ id, name: 'g', price: 1, image: `https://img.example/${id}.png` }))
+    lists.splice(1, 0, { id: 9, name: 'x', price: 1, image: '' }, null as never)
+    http.handler = () => ({ code: 1, msg: '', data: { lists, more: 1 } })
+    prefetchGoodsColumn()
+    await flushPromises()
+    expect(made).toEqual([
+      ['https://img.example/1.png', 'high'],
+      ['https://img.example/2.png', 'auto'],
+      ['https://img.example/3.png', 'auto'],
+    ])
+    vi.unstubAllGlobals()
+  })
+
   it('is asked for once however many times it is asked for in a short time', async () => {
     prefetchGoodsColumn()
     prefetchGoodsColumn()
