@@ -89,6 +89,22 @@ describe('the recommended column asked for ahead', () => {
     expect(asked()).toEqual([COLUMN])
   })
 
+  it.each([
+    ['failed', () => {
+      throw new Error('offline')
+    }],
+    ['was refused', () => ({ code: 0, msg: 'busy', data: null })],
+  ])('gives way to a request of the column itself when the early one %s', async (_n, fault) => {
+    const healthy = http.handler
+    http.handler = fault
+    prefetchGoodsColumn()
+    http.handler = healthy
+    const w = mount(GoodsColumn)
+    await flushPromises()
+    expect(asked()).toEqual([COLUMN, COLUMN])
+    expect(w.findAll('.gl-item')).toHaveLength(1)
+  })
+
   it('is asked for by the column itself once the early reply has gone stale', async () => {
     prefetchGoodsColumn()
     vi.setSystemTime(clock + 30000)

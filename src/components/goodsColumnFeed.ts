@@ -28,18 +28,26 @@ const warming: HTMLImageElement[] = []
 export function prefetchGoodsColumn(): void {
   if (ahead && Date.now() - ahead.at < FRESH_MS) return
   const reply = getGoodsList(goodsColumnParams(1))
-  ahead = { at: Date.now(), reply }
-  reply.then(warmPictures, () => {
-    /* the column that takes it handles the failure */
-  })
+  const entry = { at: Date.now(), reply }
+  ahead = entry
+  const drop = () => {
+    if (ahead === entry) ahead = null
+  }
+  reply.then((res) => (res?.code === 1 ? warmPictures(res) : drop()), drop)
 }
 
-/** The first page asked for ahead, if one is fresh; each is handed over once. */
+/**
+ * The first page asked for ahead, if one is fresh; each is handed over once. Asked for ahead, it
+ * may have failed where the column's own request would not (the page's first replies failed with
+ * it and were retried): a failed or refused one gives way to a request of the column's own.
+ */
 export function takeFirstPage(): Promise<ApiReply> | null {
   const a = ahead
   ahead = null
   warming.splice(0)
-  return a && Date.now() - a.at < FRESH_MS ? a.reply : null
+  if (!a || Date.now() - a.at >= FRESH_MS) return null
+  const again = () => getGoodsList(goodsColumnParams(1))
+  return a.reply.then((res) => (res?.code === 1 ? res : again()), again)
 }
 
 function warmPictures(res: ApiReply): void {
