@@ -1,4 +1,6 @@
-import type { PageLoader } from '@/platform/navigation'
+import type { PageLoader, PageQuery } from '@/platform/navigation'
+import { requestEarly } from '@/utils/apiClient'
+import { prefetchGoodsColumn } from '@/components/goodsColumnFeed'
 
 // Pages of this area, keyed by page path without the leading slash. Each is its own lazy chunk.
 export const pages: Record<string, PageLoader> = {
@@ -17,4 +19,14 @@ export const pages: Record<string, PageLoader> = {
   'bundle/pages/forget_pay_pwd/forget_pay_pwd': () => import('./pages/forget_pay_pwd.vue'),
   'bundle/pages/cancel/cancel': () => import('./pages/cancel.vue'),
   'bundle/pages/cancel_result/cancel_result': () => import('./pages/cancel_result.vue'),
+}
+
+// The first replies a page waits for, asked for as soon as the app starts when the launch opens
+// that page: they travel while the page's chunk does. The user centre's own user/info calls are
+// the store's and the page's, sent as the page shows.
+export const launchRequests: Record<string, (query: PageQuery) => void> = {
+  'pages/user/user': () => {
+    requestEarly('menu/lists', { type: 2 })
+    prefetchGoodsColumn()
+  },
 }

@@ -115,6 +115,21 @@ describe('goodsColumn', () => {
     expect(w.findAll('.gl-item')).toHaveLength(2)
   })
 
+  it('draws a long first page in two steps: what fits on a first screen, then the rest after the paint', async () => {
+    vi.useFakeTimers()
+    pages[1] = { code: 1, msg: '', data: { lists: Array.from({ length: 10 }, (_, i) => ({ id: i + 1, name: `g${i}`, price: 1 })), more: 1 } }
+    const w = mount(GoodsColumn)
+    await flushPromises()
+    expect(w.findAll('.gl-item')).toHaveLength(6)
+    await vi.runAllTimersAsync()
+    expect(w.findAll('.gl-item')).toHaveLength(10)
+    // later pages add to every row there is
+    await (w.vm as any).getData()
+    await flushPromises()
+    expect(w.findAll('.gl-item')).toHaveLength(11)
+    vi.useRealTimers()
+  })
+
   it('asks for the same page again after a failed one', async () => {
     http.handler = () => {
       throw new Error('offline')

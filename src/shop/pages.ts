@@ -2,6 +2,8 @@ import type { PageLoader, PageQuery } from '@/platform/navigation'
 import { requestEarly } from '@/utils/apiClient'
 import HomePage from './pages/index.vue'
 import { sceneGoodsId } from './components/goodsDetailsLogic'
+import { prefetchGoodsColumn } from '@/components/goodsColumnFeed'
+import { readToken } from '@/utils/cache'
 
 // Pages of this area, keyed by page path without the leading slash. Each is its own lazy chunk but
 // the home: the app's entry page travels inside the entry bundle, so a first load needs three
@@ -35,4 +37,10 @@ export const launchRequests: Record<string, (query: PageQuery) => void> = {
     const id = sceneGoodsId(query)
     if (id) requestEarly('goods/detail', { goods_id: id })
   },
+  // A member's cart, then the recommended column under it (a guest sees the column at once).
+  'pages/shop_cart/shop_cart': () => {
+    if (readToken()) requestEarly('cart/lists')
+    prefetchGoodsColumn()
+  },
+  'pages/goods_cate/goods_cate': () => requestEarly('goods/category'),
 }

@@ -2,6 +2,7 @@ import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { apiClient, requestEarly } from './apiClient'
 import { setHttpAdapter, createFakeHttp, type FakeHttp } from '@/platform/http'
 import { setStorageAdapter, createFakeStorage } from '@/platform/storage'
+import { takeFirstPage } from '@/components/goodsColumnFeed'
 import { requestLaunchData } from '@/app/pageComponents'
 
 let http: FakeHttp
@@ -62,13 +63,16 @@ describe('launch data', () => {
     ['/pages/goods_details/goods_details?scene=' + encodeURIComponent('id=9&x=1'), ['goods/detail?goods_id=9']],
     ['/pages/goods_details/goods_details', []],
     ['/pages/index/index', []],
-    ['/pages/user/user?id=7', []],
-    ['/pages/shop_cart/shop_cart', []],
-    ['/pages/goods_cate/goods_cate', []],
+    ['/pages/user/user?id=7', ['menu/lists?type=2', 'goods/lists?type=best&page_no=1&page_size=10']],
+    ['/pages/shortvideo/shortvideo', ['community/videoLists?id=1&page_no=1']],
+    ['/live/pages/livePlay/livePlay?id=11', []],
+    ['/pages/shop_cart/shop_cart', ['goods/lists?type=best&page_no=1&page_size=10']],
+    ['/pages/goods_cate/goods_cate', ['goods/category']],
   ])('%s asks early for %j', async (url, expected) => {
     requestLaunchData(url)
     expect(http.calls.map((c) => c.url.replace(/^.*\/api\//, '') + (c.data ? '?' + new URLSearchParams(c.data as Record<string, string>).toString() : ''))).toEqual(expected)
     // whatever was asked for is taken, so it cannot leak into the next case
     for (const e of expected) await apiClient.get(e.split('?')[0], { params: Object.fromEntries(new URLSearchParams(e.split('?')[1])) })
+    await takeFirstPage()
   })
 })
