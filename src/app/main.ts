@@ -1,3 +1,5 @@
+// First: the launch page's first reply leaves before the rest of the app is evaluated.
+import './launchData'
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import 'vant/es/nav-bar/style'

@@ -1,0 +1,11 @@
+// The first code a load runs, kept small so that it arrives and runs in a moment. It asks for the
+// launch's first replies and starts the launch page's own code downloading (index.html names, per
+// page, what that page needs beyond the app's chunk: see scripts/launchBoot.ts), then imports the
+// app, whose chunk index.html already preloads. Without it, all of these waited until the whole
+// app had been evaluated and mounted.
+import { preloadLaunchPage } from './launchPreload'
+import { requestLaunchReplies } from './launchEarly'
+
+requestLaunchReplies()
+preloadLaunchPage(document, location.hash)
+import('./main').catch((e) => console.error('[boot] the app failed to load', e))
