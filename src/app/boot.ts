@@ -5,7 +5,16 @@
 // app had been evaluated and mounted.
 import { preloadLaunchPage } from './launchPreload'
 import { requestLaunchReplies } from './launchEarly'
+import { runLaunchRequests, type LaunchRequests } from './earlyRequests'
+import { HOME_PATH } from '@/utils/paths'
+
+// The areas' light launch-request tables (see earlyRequests.ts).
+const light = import.meta.glob<{ launchRequests?: LaunchRequests }>('../*/launchRequests.ts', { eager: true })
 
 requestLaunchReplies()
+runLaunchRequests(
+  Object.values(light).flatMap((m) => (m.launchRequests ? [m.launchRequests] : [])),
+  location.hash.replace(/^#/, '') || HOME_PATH,
+)
 preloadLaunchPage(document, location.hash)
 import('./main').catch((e) => console.error('[boot] the app failed to load', e))

@@ -53,7 +53,9 @@ const navigator = installNavigator(
 // 6. the store, then mount.
 app.use(pinia)
 app.provide('navigator', navigator)
-app.mount('#app')
+// Mounted a task after the app's code has been evaluated: two shorter tasks instead of one long
+// one, so a slow phone stays responsive (and may paint) in between.
+setTimeout(() => app.mount('#app'), 0)
 
 // Installed before the app mounts, so browser tests can reach it as soon as the page has loaded.
 installTestHooks(navigator)

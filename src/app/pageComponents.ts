@@ -1,4 +1,5 @@
-import { parseUrl, type PageLoader } from '@/platform/navigation'
+import type { PageLoader } from '@/platform/navigation'
+import { runLaunchRequests, type LaunchRequests } from './earlyRequests'
 import { pages as shell } from './shellPages'
 import { pages as components } from '@/components/pages'
 import { pages as live } from '@/live/pages'
@@ -22,14 +23,9 @@ export const pageLoaders: Record<string, PageLoader> = {
   ...logistics,
 }
 
-const launchRequests: Record<string, (query: Record<string, string>) => void> = { ...shopLaunchRequests }
+const launchRequests: LaunchRequests[] = [shopLaunchRequests]
 
 /** Starts the first reply the launch page will ask for (see the areas' `launchRequests`). */
 export function requestLaunchData(url: string): void {
-  const { path, query } = parseUrl(url)
-  try {
-    launchRequests[path.replace(/^\//, '')]?.(query)
-  } catch {
-    /* the page asks again itself */
-  }
+  runLaunchRequests(launchRequests, url)
 }
