@@ -6,7 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { createHash } from 'node:crypto'
 import { loadEnv, type Plugin } from 'vite'
 import { ownFontsOnly, policyMeta, precompress } from './scripts/staticHost.ts'
-import { launchBoot } from './scripts/launchBoot.ts'
+import { launchTable } from './scripts/launchTable.ts'
 
 /**
  * The kit's icon font comes inlined in its style sheet as 34 KB of base64, which every first load
@@ -81,7 +81,7 @@ export default defineConfig(({ mode }) => ({
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     // The home's largest paint is the promotional video's poster, which needs no API reply.
-    launchBoot({ appEntry: 'src/app/main.ts', pageTables: /\/src\/(\w+\/pages|app\/shellPages)\.ts$/, images: { 'pages/index/index': homePoster(mode) } }),
+    launchTable({ pageTables: /\/src\/(\w+\/pages|app\/shellPages)\.ts$/, images: { 'pages/index/index': homePoster(mode) } }),
     iconFontAsFile(),
     paintLaunchScreenFirst(),
     ownFontsOnly(),

@@ -1,6 +1,6 @@
 // The launch's own first replies (launch.ts: the configuration and, signed in, the member), asked
-// for by the boot entry while the app's code is still on its way; launch() takes them through
-// apiClient like any reply. Only light modules here: the boot chunk carries this.
+// for as soon as the app's chunk runs (launchAssets.ts), while the app is still being set up;
+// launch() takes them through apiClient like any reply.
 import { requestEarly } from '@/utils/apiClient'
 import { readToken } from '@/utils/cache'
 import { setNetworkTimeouts } from '@/platform/http'

@@ -1,8 +1,9 @@
-// What the boot entry (boot.ts) asks for before the app's code has arrived.
+// The launch page's own code, asked for as soon as the app's chunk runs (launchAssets.ts): index.html
+// names, per page, what that page needs beyond the app's chunk (scripts/launchTable.ts writes it).
 import { parseUrl } from '@/platform/navigation/url'
 import { HOME_PATH } from '@/utils/paths'
 
-/** The id of index.html's launch table (scripts/launchBoot.ts writes it). */
+/** The id of index.html's launch table (scripts/launchTable.ts writes it). */
 export const LAUNCH_ASSETS_ID = 'launch-assets'
 
 /** The page a launch opens, as App.vue reads it from the address's hash: no page path is the home. */

@@ -1,4 +1,5 @@
-// First: the launch page's first reply leaves before the rest of the app is evaluated.
+// First: the launch's first replies and the launch page's chunks, before the rest of the app is set up.
+import './launchAssets'
 import './launchData'
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'

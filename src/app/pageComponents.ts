@@ -1,5 +1,4 @@
-import type { PageLoader } from '@/platform/navigation'
-import { runLaunchRequests, type LaunchRequests } from './earlyRequests'
+import { parseUrl, type PageLoader } from '@/platform/navigation'
 import { pages as shell } from './shellPages'
 import { pages as components } from '@/components/pages'
 import { pages as live } from '@/live/pages'
@@ -23,9 +22,14 @@ export const pageLoaders: Record<string, PageLoader> = {
   ...logistics,
 }
 
-const launchRequests: LaunchRequests[] = [shopLaunchRequests]
+const launchRequests: Record<string, (query: Record<string, string>) => void> = { ...shopLaunchRequests }
 
 /** Starts the first reply the launch page will ask for (see the areas' `launchRequests`). */
 export function requestLaunchData(url: string): void {
-  runLaunchRequests(launchRequests, url)
+  const { path, query } = parseUrl(url)
+  try {
+    launchRequests[path.replace(/^\//, '')]?.(query)
+  } catch {
+    /* the page asks again itself */
+  }
 }

@@ -3,7 +3,7 @@
 // request that carried a token tells the session handler that the login is dead (the caller still
 // gets the reply).
 import { BrokenReplyError, http, isUsableReply } from '@/platform/http'
-import { buildHeaders, completeUrl } from './requestHeaders'
+import { buildHeaders, completeUrl } from './ajax'
 import { normaliseReply } from './reply'
 
 export interface ApiReply<T = any> {
@@ -50,8 +50,8 @@ async function send<T>(
 }
 
 // GETs sent ahead of the code that will make them: on a first load, the launch's and the launch
-// page's first replies are asked for while the app's and the page's code are still on their way
-// (the boot entry and the areas' `launchRequests`). Each is handed over once, to the first
+// page's first replies are asked for while the app is still being set up and the page's code is
+// still on its way (app/launchEarly.ts and the areas' `launchRequests`). Each is handed over once, to the first
 // identical request within EARLY_TTL_MS; anything later goes to the network as usual. A -1 to one
 // reaches the session handler only when a caller takes it, as if that caller had sent it: the app
 // may not have set its handler (nor opened a page) when the reply arrives.

@@ -1,7 +1,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { describe, it, expect } from 'vitest'
-import { LAUNCH_ASSETS_ID, launchAssets, pageImports } from './launchBoot'
+import { LAUNCH_ASSETS_ID, launchAssets, pageImports } from './launchTable'
 
 const root = path.resolve(__dirname, '..')
 
@@ -47,9 +47,8 @@ describe('the launch table', () => {
     viteMetadata: css(...importedCss),
   })
   const bundle = {
-    'assets/index.js': chunk('assets/index.js', '/src/app/boot.ts', ['assets/runtime.js'], [], true),
+    'assets/index.js': chunk('assets/index.js', '/src/app/main.ts', ['assets/runtime.js', 'assets/vendor.js'], ['assets/main.css'], true),
     'assets/runtime.js': chunk('assets/runtime.js', null, []),
-    'assets/main.js': chunk('assets/main.js', '/src/app/main.ts', ['assets/runtime.js', 'assets/vendor.js'], ['assets/main.css']),
     'assets/vendor.js': chunk('assets/vendor.js', null, [], ['assets/kit.css']),
     'assets/goods.js': chunk('assets/goods.js', '/src/goods.vue', ['assets/main.js', 'assets/list.js', 'assets/vendor.js'], ['assets/goods.css']),
     'assets/list.js': chunk('assets/list.js', null, ['assets/runtime.js'], ['assets/list.css', 'assets/kit.css']),
@@ -62,11 +61,9 @@ describe('the launch table', () => {
     ['pages/gone', '/src/gone.vue'],
   ])
 
-  it('names per page what the boot and app chunks do not bring, each file once', () => {
-    const { table, app, appCss } = launchAssets(bundle, modules, '/src/app/main.ts', { 'pages/home': ['./static/poster.jpg'] })
+  it('names per page what the entry chunk does not bring, each file once', () => {
+    const table = launchAssets(bundle, modules, { 'pages/home': ['./static/poster.jpg'] })
     const files = (p: string) => table.pages[p]?.map((i) => table.files[i])
-    expect(app).toEqual(['assets/main.js', 'assets/vendor.js'])
-    expect(appCss).toEqual(['assets/main.css', 'assets/kit.css'])
     expect(files('pages/goods')).toEqual(['assets/goods.js', 'assets/list.js', 'assets/goods.css', 'assets/list.css'])
     expect(files('pages/user')).toEqual(['assets/user.js', 'assets/list.js', 'assets/user.css', 'assets/list.css'])
     expect(files('pages/home')).toEqual(['static/poster.jpg'])

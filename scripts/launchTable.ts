@@ -1,14 +1,12 @@
-// The build's side of the boot entry (src/app/boot.ts). The app's code travels in a chunk of its own
-// that index.html preloads beside the small boot script; index.html also carries, as a JSON data
-// block, what each page's chunk needs beyond the app's own code, so the boot script can start the
+// The launch table: index.html carries, as a JSON data block, what each page's chunk needs beyond
+// the app's entry chunk, so that the app's first module (src/app/launchAssets.ts) can start the
 // launch page's download at once instead of after the whole app has been evaluated and mounted.
-import path from 'node:path'
 import type { HtmlTagDescriptor, Plugin } from 'vite'
 
-/** The element id of the JSON data block the boot script reads. */
+/** The element id of the JSON data block src/app/launchPreload.ts reads. */
 export const LAUNCH_ASSETS_ID = 'launch-assets'
 
-/** What index.html hands the boot script: file names, and per page path the files it needs. */
+/** What index.html hands the app: file names, and per page path the files it needs. */
 export interface LaunchAssets {
   /** Paths relative to index.html. */
   files: string[]
@@ -54,21 +52,17 @@ const cssOf = (bundle: BundleLike, files: Iterable<string>): string[] =>
   })
 
 /**
- * The launch table: per page, its chunk's files (scripts and style sheets) that the boot and app
- * chunks do not already bring, plus the `images` given for a page (its largest picture).
+ * The launch table: per page, its chunk's files (scripts and style sheets) that the entry chunk and
+ * what it imports do not already bring, plus the `images` given for a page (its largest picture).
  */
 export function launchAssets(
   bundle: BundleLike,
   pageModules: Map<string, string>,
-  appModule: string,
   images: Record<string, string[]> = {},
-): { table: LaunchAssets; app: string[]; appCss: string[] } {
+): LaunchAssets {
   const chunks = Object.values(bundle).filter((c): c is ChunkLike => c.type === 'chunk')
   const byModule = new Map(chunks.flatMap((c) => (c.facadeModuleId ? [[c.facadeModuleId, c] as const] : [])))
-  const entry = new Set(chunks.filter((c) => c.isEntry).flatMap((c) => [...closure(bundle, c.fileName)]))
-  const appChunk = byModule.get(appModule)
-  const app = appChunk ? [...closure(bundle, appChunk.fileName)].filter((f) => !entry.has(f)) : []
-  const atLaunch = new Set([...entry, ...app])
+  const atLaunch = new Set(chunks.filter((c) => c.isEntry).flatMap((c) => [...closure(bundle, c.fileName)]))
   const cssAtLaunch = new Set(cssOf(bundle, atLaunch))
 
   const files: string[] = []
@@ -90,26 +84,20 @@ export function launchAssets(
     const list = urls.map((u) => ref(u.replace(/^\.\//, '')))
     if (list.length) pages[page] = [...(pages[page] ?? []), ...list]
   }
-  return { table: { files, pages }, app, appCss: [...cssOf(bundle, app)].filter((f) => !cssOf(bundle, entry).includes(f)) }
+  return { files, pages }
 }
 
 /**
- * The boot entry's build side: index.html preloads the app's chunk (and the chunks and style
- * sheets it needs) beside the boot script, and carries the launch table for it.
+ * Writes the launch table into the built index.html.
  *
- * - `appEntry`: the module the boot script imports (the app).
  * - `pageTables`: matches the modules holding the areas' page loaders.
  * - `images`: per page path, pictures worth fetching at once when the app launches into it.
  */
-export function launchBoot(opts: { appEntry: string; pageTables: RegExp; images?: Record<string, string[]> }): Plugin {
+export function launchTable(opts: { pageTables: RegExp; images?: Record<string, string[]> }): Plugin {
   const pageModules = new Map<string, string>()
-  let root = process.cwd()
   return {
-    name: 'launch-boot',
+    name: 'launch-table',
     apply: 'build',
-    configResolved(c) {
-      root = c.root
-    },
     async transform(code, id) {
       if (!opts.pageTables.test(id)) return null
       for (const { page, spec } of pageImports(code)) {
@@ -122,24 +110,15 @@ export function launchBoot(opts: { appEntry: string; pageTables: RegExp; images?
       order: 'post',
       handler(_html, ctx) {
         if (!ctx.bundle) return []
-        const appModule = path.resolve(root, opts.appEntry)
-        const { table, app, appCss } = launchAssets(ctx.bundle as BundleLike, pageModules, appModule, opts.images)
-        const tags: HtmlTagDescriptor[] = app.map((f) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: './' + f },
-          injectTo: 'head',
-        }))
-        // The app's style sheets as the entry's own would be: linked from the page itself.
-        for (const c of appCss)
-          tags.push({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: './' + c }, injectTo: 'head' })
+        const table = launchAssets(ctx.bundle as BundleLike, pageModules, opts.images)
         // A data block, not a script: the page's policy runs no inline code, and needs to run none.
-        tags.push({
+        const tag: HtmlTagDescriptor = {
           tag: 'script',
           attrs: { type: 'application/json', id: LAUNCH_ASSETS_ID },
           children: JSON.stringify(table).replace(/</g, '\\u003c'),
           injectTo: 'body',
-        })
-        return tags
+        }
+        return [tag]
       },
     },
   }
