@@ -54,9 +54,7 @@ const navigator = installNavigator(
 // 6. the store, then mount.
 app.use(pinia)
 app.provide('navigator', navigator)
-// Mounted a task after the app's code has been evaluated: two shorter tasks instead of one long
-// one, so a slow phone stays responsive (and may paint) in between.
-setTimeout(() => app.mount('#app'), 0)
+app.mount('#app')
 
 // Installed before the app mounts, so browser tests can reach it as soon as the page has loaded.
 installTestHooks(navigator)
