@@ -4,52 +4,9 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { createHash } from 'node:crypto'
-import { loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite'
+import { loadEnv, type Plugin } from 'vite'
 import { ownFontsOnly, policyMeta, precompress } from './scripts/staticHost.ts'
-
-/**
- * The entry page's chunk is known only after the app code has run; preloading it (and what it
- * imports) from index.html saves one round trip at launch, which matters most on slow networks.
- */
-function preloadEntryPage(modulePath: string, images: string[] = []): Plugin {
-  return {
-    name: 'preload-entry-page',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        const bundle = ctx.bundle
-        if (!bundle) return []
-        // The entry page's largest picture: fetched beside the scripts instead of after them.
-        const tags: HtmlTagDescriptor[] = images.map((href) => ({
-          tag: 'link',
-          attrs: { rel: 'preload', as: 'image', fetchpriority: 'high', href },
-          injectTo: 'head',
-        }))
-        const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []))
-        const page = chunks.find((c) => c.facadeModuleId?.endsWith(modulePath))
-        // The page may travel inside the entry itself: then only the pictures are left to preload.
-        if (!page) return tags
-        const inEntry = new Set(chunks.filter((c) => c.isEntry).flatMap((c) => [c.fileName, ...c.imports]))
-        const files = new Set<string>()
-        const walk = (f: string) => {
-          const c = bundle[f]
-          if (files.has(f) || inEntry.has(f) || !c || c.type !== 'chunk') return
-          files.add(f)
-          c.imports.forEach(walk)
-        }
-        walk(page.fileName)
-        for (const f of files) {
-          tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: './' + f }, injectTo: 'head' })
-          const css = (bundle[f] as { viteMetadata?: { importedCss?: Set<string> } }).viteMetadata?.importedCss
-          // The stylesheet links carry crossorigin; a preload without it would not be reused.
-          for (const c of css ?? []) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: './' + c }, injectTo: 'head' })
-        }
-        return tags
-      },
-    },
-  }
-}
+import { launchTable } from './scripts/launchTable.ts'
 
 /**
  * The kit's icon font comes inlined in its style sheet as 34 KB of base64, which every first load
@@ -123,7 +80,8 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
-    preloadEntryPage('/src/shop/pages/index.vue', homePoster(mode)),
+    // The home's largest paint is the promotional video's poster, which needs no API reply.
+    launchTable({ pageTables: /\/src\/(\w+\/pages|app\/shellPages)\.ts$/, images: { 'pages/index/index': homePoster(mode) } }),
     iconFontAsFile(),
     paintLaunchScreenFirst(),
     ownFontsOnly(),

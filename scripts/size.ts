@@ -79,9 +79,14 @@ const homeInEntry = !!homeSrc && !homeKey && fs.existsSync(path.resolve(homeSrc)
 
 const firstKeys = closure(entryKey)
 if (homeKey) closure(homeKey, firstKeys)
+const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8')
+// The app's chunk, which the boot entry imports and index.html preloads beside it.
+for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="\.?\/?([^"]+)"/g)) {
+  const key = Object.keys(manifest).find((k) => manifest[k].file === m[1])
+  if (key) closure(key, firstKeys)
+}
 const first = files(firstKeys)
 // index.html may also link a stylesheet of its own.
-const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8')
 for (const m of html.matchAll(/<link[^>]+rel="stylesheet"[^>]+href="\.?\/?([^"]+)"/g)) first.css.add(m[1])
 
 const firstJs = sum(first.js)

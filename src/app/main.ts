@@ -1,3 +1,6 @@
+// First: the launch's first replies and the launch page's chunks, before the rest of the app is set up.
+import './launchAssets'
+import './launchData'
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import 'vant/es/nav-bar/style'

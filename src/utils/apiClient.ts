@@ -22,29 +22,41 @@ export function setSessionEndHandler(fn: SessionEndHandler | null): void {
   sessionEnded = fn
 }
 
-async function send<T>(method: 'GET' | 'POST', path: string, data?: Record<string, unknown>): Promise<ApiReply<T>> {
+/** A -1 to a request that carried a token: the session handler hears of it. */
+function noteReply(body: ApiReply, sentToken: string | undefined): void {
+  if (body.code !== -1 || !sentToken) return
+  try {
+    sessionEnded?.(sentToken)
+  } catch (e) {
+    console.error('[apiClient] session end failed', e)
+  }
+}
+
+async function send<T>(
+  method: 'GET' | 'POST',
+  path: string,
+  data?: Record<string, unknown>,
+  sent?: (token: string | undefined) => void,
+): Promise<ApiReply<T>> {
   const url = completeUrl(path)
   const headers = buildHeaders(url)
+  sent?.(headers.token)
   const res = await http.request({ url, method, data, headers })
   // A 5xx or a body without an envelope counts as no reply: the caller's failure path runs.
   if (!isUsableReply(res)) throw new BrokenReplyError(res.status)
   const body = normaliseReply(res.data) as ApiReply<T>
-  if (body.code === -1 && headers.token) {
-    try {
-      sessionEnded?.(headers.token)
-    } catch (e) {
-      console.error('[apiClient] session end failed', e)
-    }
-  }
+  if (!sent) noteReply(body, headers.token)
   return body
 }
 
-// GETs sent ahead of the page that will make them: on a first load straight into a page, its first
-// reply is asked for while the page's own code is still on its way instead of after it arrived.
-// Each is handed over once, to the first identical request within EARLY_TTL_MS; anything later
-// goes to the network as usual.
+// GETs sent ahead of the code that will make them: on a first load, the launch's and the launch
+// page's first replies are asked for while the app is still being set up and the page's code is
+// still on its way (app/launchEarly.ts and the areas' `launchRequests`). Each is handed over once, to the first
+// identical request within EARLY_TTL_MS; anything later goes to the network as usual. A -1 to one
+// reaches the session handler only when a caller takes it, as if that caller had sent it: the app
+// may not have set its handler (nor opened a page) when the reply arrives.
 const EARLY_TTL_MS = 10000
-const early = new Map<string, { at: number; reply: Promise<ApiReply> }>()
+const early = new Map<string, { at: number; reply: Promise<ApiReply>; token: string | undefined }>()
 const earlyKey = (path: string, params?: Record<string, unknown>) =>
   path +
   '?' +
@@ -56,9 +68,10 @@ const earlyKey = (path: string, params?: Record<string, unknown>) =>
 
 /** Sends a GET now whose reply the next identical `apiClient.get` within a few seconds takes. */
 export function requestEarly(path: string, params?: Record<string, unknown>): void {
-  const reply = send('GET', path, params)
+  let token: string | undefined
+  const reply = send('GET', path, params, (t) => (token = t))
   reply.catch(() => {}) // its failure is the taker's to handle; none may ever take it
-  early.set(earlyKey(path, params), { at: Date.now(), reply })
+  early.set(earlyKey(path, params), { at: Date.now(), reply, token })
 }
 
 function takeEarly<T>(path: string, params?: Record<string, unknown>): Promise<ApiReply<T>> | null {
@@ -66,7 +79,11 @@ function takeEarly<T>(path: string, params?: Record<string, unknown>): Promise<A
   const key = earlyKey(path, params)
   const hit = early.get(key)
   early.delete(key)
-  return hit && Date.now() - hit.at < EARLY_TTL_MS ? (hit.reply as Promise<ApiReply<T>>) : null
+  if (!hit || Date.now() - hit.at >= EARLY_TTL_MS) return null
+  return hit.reply.then((body) => {
+    noteReply(body, hit.token)
+    return body as ApiReply<T>
+  })
 }
 
 export const apiClient = {

@@ -1,0 +1,18 @@
+// The launch's own first replies (launch.ts: the configuration and, signed in, the member), asked
+// for as soon as the app's chunk runs (launchAssets.ts), while the app is still being set up;
+// launch() takes them through apiClient like any reply.
+import { requestEarly } from '@/utils/apiClient'
+import { readToken } from '@/utils/cache'
+import { setNetworkTimeouts } from '@/platform/http'
+import { settings } from '@/platform/settings'
+
+/** The paths launch() asks for (account/appApi's getConfig, account/userApi's getUserInfo). */
+export const LAUNCH_CONFIG_PATH = 'index/config'
+export const LAUNCH_MEMBER_PATH = 'user/info'
+
+export function requestLaunchReplies(): void {
+  // The app sets the configuration's time-outs once it runs; a deployment's shorter one holds now.
+  if (settings.requestTimeout) setNetworkTimeouts({ request: settings.requestTimeout })
+  requestEarly(LAUNCH_CONFIG_PATH)
+  if (readToken()) requestEarly(LAUNCH_MEMBER_PATH)
+}
