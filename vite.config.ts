@@ -4,7 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { createHash } from 'node:crypto'
-import { loadEnv, type Plugin } from 'vite'
+import { loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite'
 import { ownFontsOnly, policyMeta, precompress } from './scripts/staticHost.ts'
 import { launchTable } from './scripts/launchTable.ts'
 
@@ -75,13 +75,32 @@ function homePoster(mode: string): string[] {
   return url.startsWith('./') ? [url] : []
 }
 
+/**
+ * The home's largest paint, fetched beside the entry from the HTML itself: asked for only once the
+ * entry runs (as the launch table would), it starts one slow round trip later on a real phone
+ * network. Every launch pays its few KB; a strict policy leaves no script to make it conditional.
+ */
+function preloadPictures(hrefs: string[]): Plugin {
+  return {
+    name: 'preload-pictures',
+    apply: 'build',
+    transformIndexHtml: () =>
+      hrefs.map((href): HtmlTagDescriptor => ({
+        tag: 'link',
+        attrs: { rel: 'preload', as: 'image', fetchpriority: 'high', href },
+        injectTo: 'head',
+      })),
+  }
+}
+
 export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    launchTable({ pageTables: /\/src\/(\w+\/pages|app\/shellPages)\.ts$/ }),
     // The home's largest paint is the promotional video's poster, which needs no API reply.
-    launchTable({ pageTables: /\/src\/(\w+\/pages|app\/shellPages)\.ts$/, images: { 'pages/index/index': homePoster(mode) } }),
+    preloadPictures(homePoster(mode)),
     iconFontAsFile(),
     paintLaunchScreenFirst(),
     ownFontsOnly(),
