@@ -17,8 +17,8 @@ export function useRoomGifts(opts: {
   later(fn: () => void, ms: number): void
   beforeAction(): void
   onGiftSent(): void
-  /** Settles once the pay-password component is on the page (its code comes apart). */
-  payPwdPlaced?: () => Promise<void>
+  /** Settles once the pay-password component is on the page (its code comes apart); false when its code could not be fetched. */
+  payPwdPlaced?: () => Promise<boolean>
 }) {
   const user_yun = ref<string | number>(0)
   const gift_list = ref<Row[]>([])
@@ -103,7 +103,11 @@ export function useRoomGifts(opts: {
       return
     }
     if (yun_number.value !== '') buy_current_id.value = ''
-    if (!payPwd.value) await opts.payPwdPlaced?.()
+    // Without its code the entry dialog cannot open: say so rather than leave the tap unanswered.
+    if (!payPwd.value && opts.payPwdPlaced && !(await opts.payPwdPlaced())) {
+      feedback.toast({ title: NETWORK_FAILURE })
+      return
+    }
     if (!isPwdOpen()) payPwd.value?.showInputPwd()
   }
 

@@ -1,7 +1,7 @@
 // Likes, following the anchor, sharing the room and the red envelope of the live room.
 import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
 import { feedback } from '@/platform/feedback'
-import type { ShareCard } from '@/platform/share'
+import { shareLater } from '@/utils/shareLater'
 import { likeBurst, type LikeBurst } from '@/platform/likeBurst'
 import { useStore } from '@/app/store'
 import { ajax } from '@/utils/ajax'
@@ -12,12 +12,6 @@ import like1 from './assets/like1.svg'
 import like2 from './assets/like2.svg'
 import like3 from './assets/like3.svg'
 import type { LiveInfo } from './renderScript'
-
-/** The share sheet, fetched with the first share: the room opens without it. */
-async function shareCard(card: ShareCard): Promise<void> {
-  const { share } = await import('@/platform/share')
-  await share.share(card)
-}
 
 export function useRoomSocial(opts: { room: Ref<LiveInfo>; isGone(): boolean; beforeAction(): void }) {
   const store = useStore()
@@ -61,7 +55,7 @@ export function useRoomSocial(opts: { room: Ref<LiveInfo>; isGone(): boolean; be
     if (room.id === undefined) return
     const nickname = text(room.nickname)
     try {
-      await shareCard({
+      await shareLater({
         provider: 'weixin',
         scene: 'WXSceneSession',
         type: 0,
@@ -109,7 +103,7 @@ export function useRoomSocial(opts: { room: Ref<LiveInfo>; isGone(): boolean; be
     if (countdown.value > 0) return
     const card = share_hongbao.value ?? {}
     try {
-      await shareCard({ provider: 'weixin', scene: 'WXSceneSession', type: 0, href: text(card.href), title: text(card.title), summary: text(card.summary), imageUrl: text(card.imageUrl) })
+      await shareLater({ provider: 'weixin', scene: 'WXSceneSession', type: 0, href: text(card.href), title: text(card.title), summary: text(card.summary), imageUrl: text(card.imageUrl) })
     } catch (e) {
       feedback.toast({ title: e instanceof Error && e.message ? e.message : '分享失败' })
       return

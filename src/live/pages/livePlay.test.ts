@@ -4,10 +4,13 @@ import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h, ref } from 'vue'
 
 // The pay-password dialog as a page sees it: a toggle, its state and its confirm event.
-const pwd = { toggles: 0, open: false, emitConfirm: null as null | ((p: string) => void) }
+const pwd = { toggles: 0, open: false, emitConfirm: null as null | ((p: string) => void), codeFails: false }
 vi.mock('@/live/livePlay/roomDeps', () => ({
   getWallet: async () => ({ code: 1, msg: '', data: { user_yun: wallet.yun } }),
-  loadSetPayPwd: async () => FakePayPwd,
+  loadSetPayPwd: async () => {
+    if (pwd.codeFails) throw new Error('Failed to fetch dynamically imported module')
+    return FakePayPwd
+  },
 }))
 const FakePayPwd = defineComponent({
     emits: ['confirm', 'confirmClose'],
@@ -33,6 +36,7 @@ const wallet = { yun: 50 }
 import LivePlay from './livePlay.vue'
 import { PAGE_CTX, PageContext } from '@/platform/navigation'
 import { useStore } from '@/app/store'
+import { NETWORK_FAILURE } from '@/utils/ajax'
 import { events } from '@/platform/events'
 import { cache } from '@/utils/cache'
 import { setHttpAdapter, webHttp } from '@/platform/http'
@@ -378,6 +382,31 @@ describe('gifts and purchases', () => {
     await vi.advanceTimersByTimeAsync(200)
     expect(fb.toasts.at(-1)?.title).toBe('兑换成功')
     w.unmount()
+  })
+})
+
+describe('the pay-password code fetched apart', () => {
+  test('a pay tap while its code cannot be fetched says so; the next tap fetches it again and opens the dialog', async () => {
+    pwd.codeFails = true
+    try {
+      const { w } = await started()
+      await w.find('[data-testid="gifts"]').trigger('click')
+      await flushPromises()
+      await w.find('[data-testid="go-buy"]').trigger('click')
+      await flushPromises()
+      await w.find('[data-testid="cloud"]').trigger('click')
+      await w.find('[data-testid="pay"]').trigger('click')
+      await flushPromises()
+      expect(fb.toasts.at(-1)?.title).toBe(NETWORK_FAILURE)
+      expect(pwd.open).toBe(false)
+      pwd.codeFails = false
+      await w.find('[data-testid="pay"]').trigger('click')
+      await flushPromises()
+      expect(pwd.open).toBe(true)
+      w.unmount()
+    } finally {
+      pwd.codeFails = false
+    }
   })
 })
 
