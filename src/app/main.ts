@@ -54,7 +54,9 @@ const navigator = installNavigator(
 // 6. the store, then mount.
 app.use(pinia)
 app.provide('navigator', navigator)
-app.mount('#app')
-
 // Installed before the app mounts, so browser tests can reach it as soon as the page has loaded.
 installTestHooks(navigator)
+// Mounted in a task of its own: evaluating the app's chunk and drawing the shell in one task kept
+// the main thread busy for about 200 ms on a slow phone; the launch screen is already painted from
+// the HTML, and the launch's requests and preloads left while the chunk evaluated.
+setTimeout(() => app.mount('#app'), 0)
