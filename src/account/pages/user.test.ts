@@ -44,10 +44,16 @@ async function showUser(record: Record<string, unknown> | null, menu: unknown = 
   ctx.loaded = true
   ctx.fire('load', {})
   ctx.fire('show')
-  await flushPromises()
+  await drawn()
   return { w, ctx }
 }
 
+// The first menu is drawn a task after its reply.
+async function drawn() {
+  await flushPromises()
+  await new Promise((resolve) => setTimeout(resolve, 0))
+  await flushPromises()
+}
 const cards = (w: ReturnType<typeof mount>) => w.findAll('[data-testid="wallet-card"]').map((c) => c.text().replace(/\s+/g, ''))
 
 describe('user centre', () => {

@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
-import { Navigator, createFakeHistory, type PageEntry } from './stack'
+import { Navigator, createBrowserHistory, createFakeHistory, type PageEntry } from './stack'
 import { buildRoutes } from '@/app/routes'
 import type { HookName } from './types'
 
@@ -181,5 +181,25 @@ describe('page stack', () => {
     history.pop()
     expect(stack()).toEqual(['index'])
     expect(tops).toEqual(['index', 'play1', 'index'])
+  })
+})
+
+describe('browser history', () => {
+  it('writes the top page\'s address only when it changes: the one already shown is no navigation for the browser', () => {
+    window.history.replaceState(null, '', '#/pages/index/index')
+    const h = createBrowserHistory()
+    const replaced = vi.spyOn(window.history, 'replaceState')
+    h.replace('/pages/index/index')
+    expect(replaced).not.toHaveBeenCalled()
+    h.replace('/pages/shop_cart/shop_cart')
+    expect(location.hash).toBe('#/pages/shop_cart/shop_cart')
+    h.replace('/pages/shop_cart/shop_cart')
+    expect(replaced).toHaveBeenCalledTimes(1)
+    // A step that is not our guard step (someone else's state) is made one, even at the same address.
+    window.history.replaceState({ other: 1 }, '', location.href)
+    replaced.mockClear()
+    h.replace('/pages/shop_cart/shop_cart')
+    expect(replaced).toHaveBeenCalledTimes(1)
+    expect(window.history.state).toEqual({ lanhe: 'guard' })
   })
 })

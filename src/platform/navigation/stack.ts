@@ -330,7 +330,14 @@ export function createBrowserHistory(): HistoryAdapter {
     navCb?.(location.hash.replace(/^#/, ''))
   }, true)
   return {
-    replace: (url) => window.history.replaceState({ lanhe: 'guard' }, '', toHash(url)),
+    // An address already shown is not written again: a same-document navigation of nothing would
+    // still be one for the browser, and it can overtake an address that is being opened (a launch
+    // drawn after the load event while a test, or a link, opens the next address).
+    replace: (url) => {
+      const state = window.history.state as { lanhe?: string } | null
+      if (state?.lanhe === 'guard' && location.hash === toHash(url)) return
+      window.history.replaceState({ lanhe: 'guard' }, '', toHash(url))
+    },
     push: (url) => window.history.pushState({ lanhe: 'guard' }, '', toHash(url)),
     onPop: (cb) => void (popCb = cb),
     onNavigate: (cb) => void (navCb = cb),

@@ -70,9 +70,14 @@ async function open(query: PageQuery, signedIn = true) {
   ctx.loaded = true
   ctx.fire('load', query)
   ctx.fire('show')
-  await flushPromises()
-  await flushPromises()
+  await drawn()
   return { w, store, ctx }
+}
+// The goods are drawn a task after their reply.
+async function drawn() {
+  await flushPromises()
+  await new Promise((resolve) => setTimeout(resolve, 0))
+  await flushPromises()
 }
 const q = (id: string) => document.body.querySelector(`[data-testid="${id}"]`) as HTMLElement | null
 const sku = { id: 1001, goodsNum: 2, spec_value_ids_arr: ['111'], incomplete: false }
@@ -279,8 +284,7 @@ describe('what the page shows', () => {
     expect(back).toHaveBeenCalled()
     answers['goods/detail'] = { code: 1, msg: '', data: goods() }
     q('goods-retry')!.click()
-    await flushPromises()
-    await flushPromises()
+    await drawn()
     expect(q('goods-name')!.textContent).toBe('高山云雾绿茶')
   })
 })

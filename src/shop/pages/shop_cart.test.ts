@@ -105,6 +105,8 @@ async function settle() {
   for (let i = 0; i < 50; i++) {
     await flushPromises()
     if (pending === 0) {
+      // the first lines are drawn a task after their reply
+      await new Promise((r) => setTimeout(r, 0))
       await flushPromises()
       if (pending === 0) return
     }
