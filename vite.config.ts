@@ -7,6 +7,7 @@ import { createHash } from 'node:crypto'
 import { loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite'
 import { ownFontsOnly, policyMeta, precompress } from './scripts/staticHost.ts'
 import { launchTable } from './scripts/launchTable.ts'
+import { iconSubset } from './scripts/iconSubset.ts'
 
 /**
  * The kit's icon font comes inlined in its style sheet as 34 KB of base64, which every first load
@@ -102,6 +103,8 @@ export default defineConfig(({ mode }) => ({
     // The home's largest paint is the promotional video's poster, which needs no API reply.
     preloadPictures(homePoster(mode)),
     iconFontAsFile(),
+    // Only the icons the built code can ask for, in the style sheets and in the font.
+    iconSubset(),
     paintLaunchScreenFirst(),
     ownFontsOnly(),
     policyMeta(loadEnv(mode, process.cwd(), 'VITE_')),
@@ -110,6 +113,9 @@ export default defineConfig(({ mode }) => ({
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
+      // The kit's composables with a scroll-container lookup that waits a frame (src/platform/kitUse.ts).
+      '@vant/use': fileURLToPath(new URL('./src/platform/kitUse.ts', import.meta.url)),
+      '#kit-use': fileURLToPath(new URL('./node_modules/@vant/use/dist/index.esm.mjs', import.meta.url)),
       // The test hooks are compiled into the e2e build only.
       '#test-hooks': fileURLToPath(
         new URL(mode === 'e2e' ? './src/app/testHooks.ts' : './src/app/testHooksOff.ts', import.meta.url),

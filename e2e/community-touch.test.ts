@@ -103,6 +103,8 @@ test('a drag on the progress strip seeks to where the finger was lifted, and the
   // Something to go back to: the drag must not take the member there.
   await page.goto(`${server.url}/#/pages/index/index`)
   await openAs(page, server, PAGE)
+  // The address once the page is open (the app may still be starting when the address changes).
+  await expect(page.getByTestId('short-video')).toBeVisible()
   const url = page.url()
   const finger = await Finger.on(page)
   const v = player(page, 'myVideo0tab02')

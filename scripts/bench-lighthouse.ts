@@ -4,11 +4,14 @@
 // areas; prints performance, accessibility, FCP, LCP, TBT and CLS per page (medians over --runs).
 //
 //   npm run bench:lighthouse -- [--runs 1] [--dist <built app>] [--only home,cart] [--json out.json] [--verbose]
-//                               [--gzip] [--reports <dir>]
+//                               [--gzip] [--reports <dir>] [--path]
 //
 // --gzip puts a small proxy in front of the stand-in that gzips text replies the stand-in sends
 // uncompressed (what a production static host does), to see the figures the pages reach once the
 // assets travel compressed; replies that already carry a content-encoding pass through as they are.
+//
+// --path prints, per page, the steps Lighthouse's simulated largest paint waits for (the last run's):
+// each request and main-thread task of its replay with its simulated start and end.
 //
 // --reports keeps each run's full Lighthouse report (<dir>/<page>-<run>.json), for the traces and
 // the element behind the largest paint.
@@ -26,6 +29,7 @@ import { chromiumPath } from './chromiumPath'
 import { arg } from './cliArg'
 import { gzipProxy } from './gzipProxy'
 import { benchBuild } from './benchKit'
+import { lcpPath } from './lanternPath'
 
 interface Target {
   key: string
@@ -58,6 +62,7 @@ const jsonOut = arg('json', '')
 const reportsDir = arg('reports', '')
 const gzip = process.argv.includes('--gzip')
 const verbose = process.argv.includes('--verbose')
+const showPath = process.argv.includes('--path')
 const tmp = path.join(projectRoot, '.e2e-tmp', 'bench-lighthouse')
 
 
@@ -174,7 +179,14 @@ async function main(): Promise<void> {
           await cdp.detach()
           flags.disableStorageReset = true
         }
-        const r = await lighthouse(`${server.url}/#${target.path}`, flags, undefined, page)
+        // With --path the run keeps its artifacts (trace and network log) to replay the simulation.
+        const saved = showPath ? path.join(tmp, 'artifacts', `${target.key}-${i + 1}`) : ''
+        const r = await lighthouse(
+          `${server.url}/#${target.path}`,
+          saved ? { ...flags, gatherMode: saved, auditMode: saved } : flags,
+          undefined,
+          page,
+        )
         await page.close()
         if (!r) throw new Error(`Lighthouse gave no result for ${target.label}`)
         if (r.lhr.runtimeError) throw new Error(`${target.label}: ${r.lhr.runtimeError.message}`)
@@ -185,6 +197,7 @@ async function main(): Promise<void> {
         const f = figures(r)
         samples.push(f)
         notes = findings(r)
+        if (saved) notes.push(...(await lcpPath(saved)))
         console.log(
           `  ${target.label} run ${i + 1}: perf ${f.performance}, a11y ${f.accessibility}, FCP ${f.fcp.toFixed(0)} ms, LCP ${f.lcp.toFixed(0)} ms, TBT ${f.tbt.toFixed(0)} ms, CLS ${f.cls.toFixed(3)}`,
         )

@@ -281,22 +281,27 @@ function nativeList(order: string[]) {
   })
 }
 
-export const pageTable = {
-  pages: PAGES.filter((p) => !rootOf(p.path)).map((p) => tableEntry(p, '')),
-  subPackages: SUB_ROOTS.map((root) => ({
-    root,
-    pages: PAGES.filter((p) => rootOf(p.path) === root).map((p) => tableEntry(p, root)),
-  })),
-  tabBar,
-  globalStyle: { ...windowDefaults, h5: { navigationStyle: 'custom' } },
-  easycom: { autoscan: true, custom: { '^u-(.*)': 'kit/components/u-$1/u-$1.vue' } },
-  condition: { current: 0, list: [{ name: '', path: '', query: '' }] },
-  checkPrivacy: true,
-  nativePages: nativeList(NATIVE_ORDER),
+// Built only where it is read (the tests and tools that check the table): the app never reads it,
+// and marked pure, the bundler leaves the work of building it out of every launch.
+function buildPageTable() {
+  return {
+    pages: PAGES.filter((p) => !rootOf(p.path)).map((p) => tableEntry(p, '')),
+    subPackages: SUB_ROOTS.map((root) => ({
+      root,
+      pages: PAGES.filter((p) => rootOf(p.path) === root).map((p) => tableEntry(p, root)),
+    })),
+    tabBar,
+    globalStyle: { ...windowDefaults, h5: { navigationStyle: 'custom' } },
+    easycom: { autoscan: true, custom: { '^u-(.*)': 'kit/components/u-$1/u-$1.vue' } },
+    condition: { current: 0, list: [{ name: '', path: '', query: '' }] },
+    checkPrivacy: true,
+    nativePages: nativeList(NATIVE_ORDER),
+  }
 }
+export const pageTable = /* @__PURE__ */ buildPageTable()
 
 /** The copy the iOS push page carries: the same table, its native page list reversed. */
-export const iosPushPageTable = { ...pageTable, nativePages: nativeList([...NATIVE_ORDER].reverse()) }
+export const iosPushPageTable = /* @__PURE__ */ (() => ({ ...pageTable, nativePages: nativeList([...NATIVE_ORDER].reverse()) }))()
 
 /** Page paths (with a leading slash) whose page-table entry says a member must be signed in. */
 export const authPaths = new Set<string>(PAGES.filter((p) => p.auth === true).map((p) => '/' + p.path))

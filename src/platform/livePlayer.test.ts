@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test } from 'vitest'
-import { pickStream, streamKind, webLivePlayer } from './livePlayer'
+import { pickStream, playsHlsItself, streamKind, webLivePlayer } from './livePlayer'
 
 describe('stream addresses', () => {
   test.each([
@@ -16,6 +16,28 @@ describe('stream addresses', () => {
     ['http://a/clip.mp4', 'native'],
     ['http://a/m3u8/clip.webm', 'native'],
   ])('%s goes to the %s engine', (url, kind) => expect(streamKind(url)).toBe(kind))
+})
+
+describe('who plays a live HLS stream', () => {
+  test.each([
+    // the element says it can, the page has a MediaSource → the element plays it itself
+    ['maybe', false, true],
+    ['maybe', true, false], // Chromium and desktop Safari: hls.js
+    ['', true, false],
+    ['', false, false],
+  ])('canPlayType %j, MediaSource %s → itself %s', (answer, mse, itself) => {
+    const v = { canPlayType: () => answer } as unknown as HTMLVideoElement
+    const g = globalThis as { MediaSource?: unknown }
+    const had = g.MediaSource
+    try {
+      if (mse) g.MediaSource = function MediaSource() {}
+      else delete g.MediaSource
+      expect(playsHlsItself(v)).toBe(itself)
+    } finally {
+      if (had === undefined) delete g.MediaSource
+      else g.MediaSource = had
+    }
+  })
 })
 
 describe('the web player', () => {

@@ -175,7 +175,7 @@ class WebLivePlayer implements LivePlayer {
 
     const kind = streamKind(url)
     try {
-      if (kind === 'hls' && !v.canPlayType('application/vnd.apple.mpegurl')) await this.startHls(v, url)
+      if (kind === 'hls' && !playsHlsItself(v)) await this.startHls(v, url)
       else if (kind === 'flv') await this.startFlv(v, url)
       else v.src = url
     } catch {
@@ -200,7 +200,11 @@ class WebLivePlayer implements LivePlayer {
   private async startHls(v: HTMLVideoElement, url: string): Promise<void> {
     const { default: Hls } = await import('hls.js')
     if (this.disposed) return
-    if (!Hls.isSupported()) throw new Error('HLS is not supported here')
+    if (!Hls.isSupported()) {
+      if (!v.canPlayType('application/vnd.apple.mpegurl')) throw new Error('HLS is not supported here')
+      v.src = url
+      return
+    }
     const hls = new Hls({ liveDurationInfinity: true, manifestLoadingMaxRetry: 3, levelLoadingMaxRetry: 3 })
     this.detach.push(() => hls.destroy())
     hls.on(Hls.Events.ERROR, (_e, data) => {
@@ -235,6 +239,15 @@ class WebLivePlayer implements LivePlayer {
     p.attachMediaElement(v)
     p.load()
   }
+}
+
+/**
+ * Whether a live HLS stream goes to the video element itself rather than through hls.js: only where
+ * the page has no MediaSource for hls.js to feed (the iPhone's web view). Chromium now also answers
+ * "maybe" for HLS, and its own player reloads a live playlist many times a second.
+ */
+export function playsHlsItself(v: HTMLVideoElement): boolean {
+  return !!v.canPlayType('application/vnd.apple.mpegurl') && typeof (globalThis as { MediaSource?: unknown }).MediaSource === 'undefined'
 }
 
 export const webLivePlayer: LivePlayerAdapter = {

@@ -131,6 +131,17 @@ describe('page stack', () => {
     expect(n.top()!.route).toBeNull()
   })
 
+  it('an address that changed before the launch opens over the launch page once the app launches', () => {
+    const h = createFakeHistory()
+    const early = new Navigator({ routes: buildRoutes(), entryPath: '/pages/index/index', loginPath: '/pages/login/login', isLoggedIn: () => true, history: h, onQuit: quit })
+    h.visit('/pages/news_list/news_list?type=1')
+    expect(early.getCurrentPages()).toEqual([])
+    early.launch('')
+    expect(early.getCurrentPages().map((p) => short(p.path))).toEqual(['index', 'news_list'])
+    h.visit('/pages/goods_cate/goods_cate')
+    expect(early.getCurrentPages().at(-1)!.path).toBe('/pages/goods_cate/goods_cate')
+  })
+
   it('app background hides and foreground shows the top page', () => {
     n.appHide()
     n.appShow({ query: {} })

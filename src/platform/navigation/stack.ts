@@ -65,6 +65,8 @@ export interface HistoryAdapter {
   onPop(cb: () => void): void
   /** An address the member typed or a link changed (a new hash): open that page. */
   onNavigate?(cb: (url: string) => void): void
+  /** The page address the app was started at (the hash without "#"). */
+  readonly startUrl?: string
 }
 
 export interface NavigatorOptions {
@@ -106,7 +108,16 @@ export class Navigator {
     for (const r of opts.routes) this.routeMap.set(r.path, r)
     this.history = opts.history
     this.history?.onPop(() => this.systemBack())
-    this.history?.onNavigate?.((url) => this.openAddress(url))
+    this.history?.onNavigate?.((url) => (this.beforeLaunch ? this.beforeLaunch.push(url) : this.openAddress(url)))
+  }
+
+  // The app mounts, and so launches, a task after the navigator exists: an address that changed in
+  // between opens over the launch page once it is there, as it would have a moment later.
+  private beforeLaunch: string[] | null = []
+
+  /** The page address the app was started at, when the history knows it. */
+  get startUrl(): string | undefined {
+    return this.history?.startUrl
   }
 
   /** A page address from outside (a typed or linked hash): opens it like a deep link. */
@@ -280,8 +291,11 @@ export class Navigator {
   /** The first page of a launch: a deep link opens that page, anything else the entry tab. */
   launch(url: string): PageEntry | null {
     const p = parseUrl(url || this.opts.entryPath)
-    if (!p.path || p.path === '/') return this.relaunch(this.opts.entryPath)
-    return this.relaunch({ url: p.path, query: p.query })
+    const first = !p.path || p.path === '/' ? this.relaunch(this.opts.entryPath) : this.relaunch({ url: p.path, query: p.query })
+    const later = this.beforeLaunch ?? []
+    this.beforeLaunch = null
+    for (const u of later) this.openAddress(u)
+    return first
   }
 
   /** App came back to the foreground / went to the background. */
@@ -300,6 +314,7 @@ export function createBrowserHistory(): HistoryAdapter {
   let popCb: (() => void) | null = null
   const toHash = (url: string) => '#' + url
   let navCb: ((url: string) => void) | null = null
+  const startUrl = location.hash.replace(/^#/, '')
   window.history.replaceState({ lanhe: 'base' }, '', location.href)
   window.history.pushState({ lanhe: 'guard' }, '', location.href)
   // The stack owns every history step: the listener runs first (capture) and no other listener
@@ -326,6 +341,7 @@ export function createBrowserHistory(): HistoryAdapter {
     push: (url) => window.history.pushState({ lanhe: 'guard' }, '', toHash(url)),
     onPop: (cb) => void (popCb = cb),
     onNavigate: (cb) => void (navCb = cb),
+    startUrl,
   }
 }
 
