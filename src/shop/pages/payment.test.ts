@@ -285,6 +285,26 @@ describe('payment page: paying', () => {
     expect(payments).toEqual([{ result: true, order_id: '9', from: 'trade' }])
   })
 
+  it('an answer that comes while another page is on top closes this page only once it is shown again', async () => {
+    let release: (r: Reply) => void = () => {}
+    prepayReply = () => new Promise((r) => (release = r))
+    const { w, ctx } = mountPage({ order_id: '9' })
+    await flushPromises()
+    await tap(w, 'pay-way-4')
+    await tap(w, 'pay-submit')
+    // The member opened another page before the wallet's answer came.
+    const over = vi.spyOn(nav, 'pages').mockReturnValue([{ ctx } as never, { ctx: new PageContext(8, '/bundle/pages/balance/balance', {}) } as never])
+    ctx.fire('hide')
+    release({ code: 20001, msg: '支付成功', data: '' })
+    await flushPromises()
+    expect(back).not.toHaveBeenCalled()
+    over.mockReturnValue([{ ctx } as never])
+    ctx.fire('show')
+    await flushPromises()
+    expect(back).toHaveBeenCalledTimes(1)
+    expect(calls('pay/result')).toHaveLength(0)
+  })
+
   it('the first show does nothing; two results go back once; replies after unload touch nothing', async () => {
     let release: (r: Reply) => void = () => {}
     prepayReply = () => new Promise((r) => (release = r))
