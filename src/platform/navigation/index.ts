@@ -1,6 +1,6 @@
 // The app's one navigator and the calls pages make on it.
 import type { Component } from 'vue'
-import type { Navigator, PageEntry } from './stack'
+import type { Navigator, PageContext, PageEntry } from './stack'
 import type { RouteEntry } from './types'
 import { buildUrl, type QueryInput } from './url'
 import { setTopPage } from './loadWatch'
@@ -46,6 +46,28 @@ export const nav = {
   pages: (): PageEntry[] => navigator?.getCurrentPages() ?? [],
   route: (path: string): RouteEntry | null => navigator?.route(path) ?? null,
   url: buildUrl,
+}
+
+/** Whether the page of `ctx` is on top (also when there is no page or no stack to tell). */
+export function isOnTop(ctx: PageContext | null): boolean {
+  const top = nav.pages().at(-1)
+  return !ctx || !top || top.ctx === ctx
+}
+
+/**
+ * Closes the page of `ctx` after an answer it waited for: a back closes the page on top, so when
+ * another page came over this one meanwhile (a link, a typed address), this one leaves as soon as
+ * it is shown again instead of closing that one.
+ */
+export function backFromPage(ctx: PageContext | null, delta = 1): void {
+  if (isOnTop(ctx)) {
+    nav.back(delta)
+    return
+  }
+  const stop = ctx!.add('show', () => {
+    stop()
+    nav.back(delta)
+  })
 }
 
 /** Ends the pull-down refresh of the visible page. */
