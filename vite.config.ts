@@ -122,6 +122,8 @@ export default defineConfig(({ mode }) => ({
       ),
     },
   },
+  // Every component is written with setup(); without the options API the runtime is smaller.
+  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   build: { target: 'es2020', chunkSizeWarningLimit: 1200 },
   // `npx vite` beside `npm run dev`: the stand-in answers the API and serves its media.
   server: {

@@ -5,6 +5,7 @@ import { requestEarly } from '@/utils/apiClient'
 import { readToken } from '@/utils/cache'
 import { setNetworkTimeouts } from '@/platform/http'
 import { settings } from '@/platform/settings'
+import { watchLaunchRequests } from '@/components/afterFirstScreen'
 
 /** The paths launch() asks for (account/appApi's getConfig, account/userApi's getUserInfo). */
 export const LAUNCH_CONFIG_PATH = 'index/config'
@@ -13,6 +14,8 @@ export const LAUNCH_MEMBER_PATH = 'user/info'
 export function requestLaunchReplies(): void {
   // The app sets the configuration's time-outs once it runs; a deployment's shorter one holds now.
   if (settings.requestTimeout) setNetworkTimeouts({ request: settings.requestTimeout })
+  // What waits for the first screen (afterFirstScreen) waits for these replies too.
+  watchLaunchRequests()
   requestEarly(LAUNCH_CONFIG_PATH)
   if (readToken()) requestEarly(LAUNCH_MEMBER_PATH)
 }

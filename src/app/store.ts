@@ -92,16 +92,22 @@ export const useStore = defineStore('app', {
       }
       this.webkit = next
     },
-    /** Reloads the signed-in member; settles once the reply is handled. Sends nothing for a guest. */
-    async getUser(): Promise<void> {
+    /**
+     * Reloads the signed-in member; settles once the reply is handled, with that reply (null for a
+     * guest, to whom nothing is sent, and when no reply came), so a page that also reads a field of
+     * it asks no second time.
+     */
+    async getUser(): Promise<Awaited<ReturnType<typeof getUserInfo>> | null> {
       // The stored token may have been cleared (a -1 reply) or set by another tab of the app.
       this.tokenValue = readToken()
-      if (!this.tokenValue) return
+      if (!this.tokenValue) return null
       try {
         const res = await getUserInfo()
         if (res.code === 1 && res.data && typeof res.data === 'object') this.user = withoutSecrets(res.data) as UserInfo
+        return res
       } catch {
         /* no reply: keep what we have */
+        return null
       }
     },
     getSystemInfo() {

@@ -130,7 +130,7 @@ describe('the home page', () => {
     expect(q('home-news')!.textContent).toContain('新春好物节')
   })
 
-  test('the first screen asks for its own data first; the category list and the update check follow its paint', async () => {
+  test('the first screen asks for its own data first; the category list follows its paint, the update check once it is in', async () => {
     const asked: string[] = []
     setHttpAdapter(
       createFakeHttp((req: HttpRequest) => {
@@ -146,9 +146,9 @@ describe('the home page', () => {
     expect(q('home-news')!.textContent).toContain('新春好物节')
     const first = asked.filter((p) => p !== 'goods/lists')
     expect(first.slice(0, 2).sort()).toEqual(['ad/lists', 'index/home'])
-    await new Promise((r) => setTimeout(r, 100))
-    await flushPromises()
-    expect(asked).toEqual(expect.arrayContaining(['goods/cateList', 'index/versionUpdate']))
+    // The pictures of the first screen are in (the test document loads none).
+    vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(true)
+    await vi.waitFor(() => expect(asked).toEqual(expect.arrayContaining(['goods/cateList', 'index/versionUpdate'])))
     expect(asked.indexOf('goods/cateList')).toBeGreaterThan(asked.indexOf('index/home'))
     expect(asked.indexOf('index/versionUpdate')).toBeGreaterThan(asked.indexOf('ad/lists'))
     // Below the first screen, drawn once it has painted.
