@@ -2,12 +2,72 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
+import type { ComponentResolver, ComponentResolveResult } from 'unplugin-vue-components/types'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { createHash } from 'node:crypto'
 import { loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite'
+import type { CodeSplittingOptions } from 'rolldown'
 import { ownFontsOnly, policyMeta, precompress } from './scripts/staticHost.ts'
 import { launchTable } from './scripts/launchTable.ts'
 import { iconSubset } from './scripts/iconSubset.ts'
+import { planSharedChunks } from './scripts/chunkPlan.ts'
+
+/**
+ * The kit's components imported from their own modules (`vant/es/button`), not from the kit's index:
+ * the module graph then says which pages use which parts of the kit, which the shared-chunk plan
+ * goes by (an index, linked straight through by the bundler, hides that).
+ */
+function kitPartsByPath(): ComponentResolver {
+  const kit = VantResolver()
+  const kebab = (s: string) => s.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase()
+  return {
+    type: 'component',
+    resolve(name) {
+      const r = (kit.resolve as (n: string) => ComponentResolveResult)(name)
+      return r && typeof r === 'object' && name.startsWith('Van') ? { ...r, from: `vant/es/${kebab(name.slice(3))}` } : r
+    },
+  }
+}
+
+/**
+ * Fewer files for a page opened directly: the small chunks its pages share are merged where that
+ * saves pages files (scripts/chunkPlan.ts). The entry's modules stay in the entry chunk: the first
+ * group takes exactly those, before the plan's group sees them. Heavy libraries (players, QR,
+ * DOMPurify: outside src/ and the kit) keep their own chunks and load when a page needs them.
+ */
+function sharedChunks(): CodeSplittingOptions {
+  const candidates: string[] = []
+  let plan: Map<string, string> | undefined
+  const mergeable = (id: string) => /\/src\/|\/node_modules\/(vant|@vant)\/|^\0/.test(id) && !/\/node_modules\/(?!vant\/|@vant\/)/.test(id)
+  return {
+    groups: [
+      { name: 'index', tags: ['$initial'], priority: 1, includeDependenciesRecursively: false },
+      {
+        debugName: 'shared',
+        includeDependenciesRecursively: false,
+        // Every candidate passes through `test` before the first `name` call.
+        test: (id) => (candidates.push(id), true),
+        name(id, ctx) {
+          plan ??= planSharedChunks(
+            candidates.map((c) => {
+              const info = ctx.getModuleInfo(c)
+              return {
+                id: c,
+                size: info?.code?.length ?? 0,
+                imports: info?.importedIds ?? [],
+                dynamic: (info?.dynamicImporters.length ?? 0) > 0,
+                entry: !!info?.isEntry,
+                css: /\.css($|\?)|type=style/.test(c),
+              }
+            }),
+            { mergeable, maxExtra: 40_000, skipped: (c) => ctx.getModuleInfo(c)?.importedIds },
+          )
+          return plan.get(id) ?? null
+        },
+      },
+    ],
+  }
+}
 
 /**
  * The kit's icon font comes inlined in its style sheet as 34 KB of base64, which every first load
@@ -98,7 +158,7 @@ export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [
     vue(),
-    Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    Components({ resolvers: [kitPartsByPath()], dts: false, dirs: [] }),
     launchTable({ pageTables: /\/src\/(\w+\/pages|app\/shellPages)\.ts$/ }),
     // The home's largest paint is the promotional video's poster, which needs no API reply.
     preloadPictures(homePoster(mode)),
@@ -124,7 +184,7 @@ export default defineConfig(({ mode }) => ({
   },
   // Every component is written with setup(); without the options API the runtime is smaller.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
-  build: { target: 'es2020', chunkSizeWarningLimit: 1200 },
+  build: { target: 'es2020', chunkSizeWarningLimit: 1200, rolldownOptions: { output: { codeSplitting: sharedChunks() } } },
   // `npx vite` beside `npm run dev`: the stand-in answers the API and serves its media.
   server: {
     proxy: Object.fromEntries(

@@ -1,7 +1,7 @@
 // Picture and video picking from the album or the camera, and picture preview. A picked file is
 // handed out as a local path; in the browser that is a blob: address of the File, which the
 // upload adapter can read back.
-import { showImagePreview } from 'vant'
+import { showImagePreview } from 'vant/es/image-preview'
 import 'vant/es/image-preview/style'
 
 export type MediaSource = 'album' | 'camera'

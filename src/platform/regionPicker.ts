@@ -1,7 +1,8 @@
 // The linked three-column region picker (province, city, district) over a region tree. The web
 // build draws Vant's cascading picker in a bottom popup; tests answer through the fake.
 import { createApp, h, ref } from 'vue'
-import { Picker, Popup } from 'vant'
+import { Picker } from 'vant/es/picker'
+import { Popup } from 'vant/es/popup'
 import 'vant/es/popup/style'
 import 'vant/es/picker/style'
 
