@@ -138,6 +138,9 @@ const test = base.extend<object, { shared: Shared }>({
       })
       await page.goto(`${server.url}/#${HOME}`)
       await page.waitForFunction(() => !!(window as any).__lanhe?.nav)
+      // The home's update check waits until the launch's first screen is in: counted among the
+      // requests of the first page a test opens, it would pass for that page's own.
+      await page.waitForFunction(() => (window as any).__lanhe.firstScreenIn(), undefined, { timeout: 10000 })
       await use({ page, errors, inflight })
       await context.close()
     },

@@ -11,6 +11,7 @@ import { setBrowserAdapter, createFakeBrowser } from '@/platform/browser'
 import { setRuntimeAdapter, createFakeRuntime } from '@/platform/runtime'
 import { setFeedbackAdapter, createFakeFeedback } from '@/platform/feedback'
 import { pusherTestHooks } from '@/platform/pusherTestHooks'
+import { firstScreenIn } from '@/components/afterFirstScreen'
 
 declare global {
   interface Window {
@@ -26,6 +27,7 @@ export function install(navigator: Navigator): void {
     ajax,
     routes: buildRoutes(),
     pusher: pusherTestHooks,
+    firstScreenIn,
     adapters: {
       setLocationAdapter,
       createFakeLocation,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { afterFirstScreen, resetFirstScreen, watchLaunchRequests } from './afterFirstScreen'
+import { afterFirstScreen, firstScreenIn, resetFirstScreen, watchLaunchRequests } from './afterFirstScreen'
 import { http, setHttpAdapter, webHttp, type HttpResponse } from '@/platform/http'
 
 /** A request that answers when the test says so. */
@@ -65,8 +65,10 @@ describe('afterFirstScreen', () => {
     afterFirstScreen(first, 3000)
     await vi.advanceTimersByTimeAsync(2900)
     expect(first).not.toHaveBeenCalled()
+    expect(firstScreenIn()).toBe(false)
     await vi.advanceTimersByTimeAsync(300)
     expect(first).toHaveBeenCalledTimes(1)
+    expect(firstScreenIn()).toBe(true)
     // Settled: the picture still loading no longer holds later work.
     const later = vi.fn()
     afterFirstScreen(later)

@@ -69,6 +69,11 @@ export function afterFirstScreen(fn: () => void, maxWait = 3000): () => void {
   }
 }
 
+/** Whether the launch's first screen has been found in (by the first wait that ran to its end). */
+export function firstScreenIn(): boolean {
+  return settled
+}
+
 /** For tests: back to a launch that has not settled. */
 export function resetFirstScreen(): void {
   unwatch?.()
