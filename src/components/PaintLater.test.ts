@@ -1,7 +1,8 @@
-import { describe, expect, test } from 'vitest'
+import { afterEach, describe, expect, test } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import { defineComponent, h, onUpdated, ref } from 'vue'
 import PaintLater from './PaintLater.vue'
+import { resetFirstScreen } from './afterFirstScreen'
 
 // A frame, or afterPaint's fallback wait where the test window draws no frames.
 const painted = () => new Promise((resolve) => setTimeout(resolve, 250))
@@ -53,5 +54,28 @@ describe('PaintLater', () => {
     w.unmount()
     await painted()
     expect(document.body.querySelector('.later')).toBeNull()
+  })
+
+  describe('below the fold', () => {
+    afterEach(() => resetFirstScreen())
+
+    test('waits while a picture of the first screen is still loading, then draws', async () => {
+      let complete = false
+      const img = document.createElement('img')
+      Object.defineProperty(img, 'complete', { get: () => complete })
+      const Holder = defineComponent({
+        setup: () => () => h('div', [h(PaintLater, { when: true, belowFold: true }, () => h('i', { class: 'later' }, 'later'))]),
+      })
+      const w = mount(Holder, { attachTo: document.body })
+      document.body.appendChild(img)
+      await painted()
+      await painted()
+      expect(w.find('.later').exists()).toBe(false)
+      complete = true
+      await new Promise((resolve) => setTimeout(resolve, 700))
+      expect(w.find('.later').exists()).toBe(true)
+      w.unmount()
+      img.remove()
+    })
   })
 })

@@ -239,8 +239,10 @@ describe('what the page shows', () => {
 
   test('the description loses its 750px widths and goes through the sanitiser', async () => {
     answers['goods/detail'] = { code: 1, msg: '', data: goods({ content: '<p style="width: 750px;">好茶</p><img src="x" onerror="alert(1)"><script>alert(2)</script>' }) }
+    // The first screen's pictures are in (the test document loads none).
+    vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(true)
     await open({ id: '1' })
-    // drawn after the page's first paint
+    // drawn once the first screen is in
     await vi.waitFor(() => expect(q('goods-content')).not.toBeNull())
     const html = q('goods-content')!.innerHTML
     expect(html).toContain('好茶')
