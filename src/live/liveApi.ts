@@ -1,6 +1,7 @@
 // Live and anchor calls. The paths are the server's own and are used letter- and case-exact:
 // "anchor/getgoods" and "Anchor/getLive" are not typos, and "live/buyClound" is spelt that way.
 import { apiClient, type ApiReply } from '@/utils/apiClient'
+import { ajax } from '@/utils/ajax'
 
 type Rec = Record<string, unknown>
 const get = (path: string) => (p: Rec = {}): Promise<ApiReply> => apiClient.get(path, { params: p })
@@ -83,6 +84,23 @@ export const livePaths = {
   /** GET ?id=: the live room's own room-list request. */
   liveLists: 'live/liveLists',
 } as const
+
+let envelopeAsk: ReturnType<typeof ajax.post> | null = null
+/**
+ * The red envelope's offer ("sign/lists" {id: 1} through `ajax`). Asked for at the same moment by
+ * several pages (the short-video page's three tabs), it goes out once and they share the reply.
+ */
+export function askEnvelope(): ReturnType<typeof ajax.post> {
+  if (!envelopeAsk) {
+    const ask = ajax.post(livePaths.signLists, { id: 1 })
+    envelopeAsk = ask
+    const clear = () => {
+      if (envelopeAsk === ask) envelopeAsk = null
+    }
+    ask.then(clear, clear)
+  }
+  return envelopeAsk
+}
 
 export const liveApi = {
   getLiveLists,

@@ -4,9 +4,9 @@ import { feedback } from '@/platform/feedback'
 import { shareLater } from '@/utils/shareLater'
 import { likeBurst, type LikeBurst } from '@/platform/likeBurst'
 import { useStore } from '@/app/store'
-import { ajax } from '@/utils/ajax'
 import { imgUrl } from '@/utils/fun'
-import { getShareJoin, livePaths, setFollow, setLike } from '@/live/liveApi'
+import { askEnvelope, getShareJoin, setFollow, setLike } from '@/live/liveApi'
+import { afterFirstScreen } from '@/components/afterFirstScreen'
 import { text } from '@/live/shared/chatFrames'
 import like1 from './assets/like1.svg'
 import like2 from './assets/like2.svg'
@@ -79,11 +79,16 @@ export function useRoomSocial(opts: { room: Ref<LiveInfo>; isGone(): boolean; be
   let hongbaoTimer: ReturnType<typeof setInterval> | null = null
 
   function startHongbao(): void {
-    void ajax.post(livePaths.signLists, { id: 1 }).then((res) => {
+    // Asked for once the room's first screen is in: the envelope is offered beside the stream, and
+    // its request would take a connection from the room's own replies and pictures.
+    afterFirstScreen(() => {
       if (opts.isGone()) return
-      const d = res && typeof res.data === 'object' && res.data ? (res.data as Record<string, unknown>) : {}
-      if (d.share_hongbao && typeof d.share_hongbao === 'object') share_hongbao.value = d.share_hongbao as Record<string, string>
-      is_hongbao.value = Number(d.is_hongbao) || 0
+      void askEnvelope().then((res) => {
+        if (opts.isGone()) return
+        const d = res && typeof res.data === 'object' && res.data ? (res.data as Record<string, unknown>) : {}
+        if (d.share_hongbao && typeof d.share_hongbao === 'object') share_hongbao.value = d.share_hongbao as Record<string, string>
+        is_hongbao.value = Number(d.is_hongbao) || 0
+      })
     })
     hongbaoTimer = setInterval(() => {
       if (countdown.value > 0) {

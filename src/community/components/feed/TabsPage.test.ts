@@ -3,10 +3,13 @@ import { flushPromises, mount } from '@vue/test-utils'
 import TabsPage from './TabsPage.vue'
 import { nav } from '@/platform/navigation'
 import { setupKit, type Kit } from '../../test/kit'
+import { deferred } from '@/test/kit'
+import { resetFirstScreen } from '@/components/afterFirstScreen'
 
 let kit: Kit
 beforeEach(() => {
   vi.useFakeTimers()
+  resetFirstScreen()
   kit = setupKit()
   kit.answers['sign/lists'] = { code: 1, msg: '', data: { is_hongbao: 1, share_hongbao: { href: 'https://x/h', title: '红包', summary: '领红包', imageUrl: 'https://x/i.jpg' } } }
   kit.answers['community/videoLists'] = { code: 1, msg: '', data: { list: [] } }
@@ -29,6 +32,9 @@ describe('red envelope', () => {
     const vm = w.vm as unknown as TabVm
     await vm.loadTabData()
     await flushPromises()
+    // Asked for once the first screen is in (nothing else on its way here).
+    expect(kit.sent('sign/lists')).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(500)
     expect(w.find('[data-testid="envelope"]').exists()).toBe(true)
     expect(vm.timeLeft).toBe('')
     vi.advanceTimersByTime(1000)
@@ -51,15 +57,22 @@ describe('red envelope', () => {
     expect(w.find('[data-testid="envelope"]').exists()).toBe(false)
   })
 
-  test('a reply without data shows no envelope; every tab page asks', async () => {
-    kit.answers['sign/lists'] = { code: 0, msg: '', data: null }
+  test('a reply without data shows no envelope; tab pages that ask together share one request', async () => {
+    const reply = deferred()
+    kit.answers['sign/lists'] = () => reply.promise
     const w = await tab(1)
-    await (w.vm as unknown as TabVm).loadTabData()
-    await flushPromises()
-    expect(w.find('[data-testid="envelope"]').exists()).toBe(false)
     await tab(0)
     await tab(2)
-    expect(kit.sent('sign/lists')).toHaveLength(3)
+    await vi.advanceTimersByTimeAsync(500)
+    expect(kit.sent('sign/lists')).toHaveLength(1)
+    reply.resolve({ code: 0, msg: '', data: null })
+    await flushPromises()
+    expect(w.find('[data-testid="envelope"]').exists()).toBe(false)
+    // A page created after that reply asks again.
+    kit.answers['sign/lists'] = { code: 0, msg: '', data: null }
+    await tab(0)
+    await vi.advanceTimersByTimeAsync(300)
+    expect(kit.sent('sign/lists')).toHaveLength(2)
   })
 })
 
