@@ -31,8 +31,10 @@ function settle(): void {
 }
 
 /** A picture of the page still on its way (lazy pictures below the screen don't count). */
-function picturesPending(doc: Document): boolean {
-  for (const img of Array.from(doc.images)) if (img.loading !== 'lazy' && !img.complete) return true
+function picturesPending(): boolean {
+  // A wait that outlives its document (a test's) has nothing left to wait for.
+  if (typeof document === 'undefined') return false
+  for (const img of Array.from(document.images)) if (img.loading !== 'lazy' && !img.complete) return true
   return false
 }
 
@@ -53,7 +55,7 @@ export function afterFirstScreen(fn: () => void, maxWait = 3000): () => void {
   const step = () => {
     if (cancelled) return
     const now = Date.now()
-    if (inFlight > 0 || picturesPending(document)) quietSince = null
+    if (inFlight > 0 || picturesPending()) quietSince = null
     else quietSince ??= now
     if (settled || (quietSince !== null && now - quietSince >= QUIET_MS) || now - started >= maxWait) {
       settle()
