@@ -8,6 +8,8 @@
 // slices cannot stand for exactly (no large array, a key repeated around it, a piece that fails)
 // goes to one JSON.parse of the whole.
 
+import { yieldToBrowser } from './tasks'
+
 /** Bodies shorter than this (in UTF-16 units) are parsed at once: a few ms even on a slow phone. */
 export const SLICED_MIN_LENGTH = 256 * 1024
 
@@ -27,22 +29,6 @@ export interface SliceOptions {
   budgetMs?: number
   /** Hands the thread back to the browser for a moment. */
   yieldNow?: () => Promise<void>
-}
-
-/** A macrotask, not clamped like nested timers are. */
-export function yieldToBrowser(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof MessageChannel === 'undefined') {
-      setTimeout(resolve, 0)
-      return
-    }
-    const ch = new MessageChannel()
-    ch.port1.onmessage = () => {
-      ch.port1.close()
-      resolve()
-    }
-    ch.port2.postMessage(0)
-  })
 }
 
 const now = () => (typeof performance !== 'undefined' ? performance.now() : Date.now())
