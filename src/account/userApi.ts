@@ -4,6 +4,8 @@ import { http } from '@/platform/http'
 import { buildHeaders, completeUrl } from '@/utils/ajax'
 
 export const getUserInfo = () => apiClient.get('user/info')
+/** The reply of `getUserInfo`. */
+export type MemberReply = Awaited<ReturnType<typeof getUserInfo>>
 export const bindSuperior = (p: { code: string }) => apiClient.post('user/bindSuperior', p)
 export const hasPayPassword = () => apiClient.get('user/hasPayPassword')
 export const setPassword = (p: { pay_password: string }) => apiClient.post('user/setPayPassword', p)

@@ -3,7 +3,7 @@ import { markRaw, toRaw } from 'vue'
 import { defineStore } from 'pinia'
 import { cache, readToken } from '@/utils/cache'
 import { TOKEN } from '@/utils/storageKeys'
-import { getUserInfo } from '@/account/userApi'
+import { getUserInfo, type MemberReply } from '@/account/userApi'
 import { getCartNum as fetchCartNum } from '@/shop/shopApi'
 import { system, type SystemInfo } from '@/platform/system'
 import { location } from '@/platform/location'
@@ -97,7 +97,7 @@ export const useStore = defineStore('app', {
      * guest, to whom nothing is sent, and when no reply came), so a page that also reads a field of
      * it asks no second time.
      */
-    async getUser(): Promise<Awaited<ReturnType<typeof getUserInfo>> | null> {
+    async getUser(): Promise<MemberReply | null> {
       // The stored token may have been cleared (a -1 reply) or set by another tab of the app.
       this.tokenValue = readToken()
       if (!this.tokenValue) return null
