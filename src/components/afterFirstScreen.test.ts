@@ -76,6 +76,15 @@ describe('afterFirstScreen', () => {
     expect(later).toHaveBeenCalledTimes(1)
   })
 
+  it('a launch that nothing waits on settles after ten seconds, requests still in flight or not', async () => {
+    watchLaunchRequests()
+    pendingRequest()
+    await vi.advanceTimersByTimeAsync(9900)
+    expect(firstScreenIn()).toBe(false)
+    await vi.advanceTimersByTimeAsync(200)
+    expect(firstScreenIn()).toBe(true)
+  })
+
   it('a cancelled wait never runs', async () => {
     const fn = vi.fn()
     const cancel = afterFirstScreen(fn)

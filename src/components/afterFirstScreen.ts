@@ -8,10 +8,15 @@ import { afterPaint } from './afterPaint'
 let inFlight = 0
 let settled = false
 let unwatch: (() => void) | null = null
+let capTimer: ReturnType<typeof setTimeout> | undefined
+
+/** A launch whose pages ask nothing of it settles by then all the same, and stops counting. */
+const LAUNCH_CAP_MS = 10000
 
 /** Starts counting the requests in flight; the launch calls it before it sends its first one. */
 export function watchLaunchRequests(): void {
   if (unwatch || settled) return
+  capTimer = setTimeout(settle, LAUNCH_CAP_MS)
   unwatch = watchRequests(() => {
     inFlight++
     let ended = false
@@ -25,6 +30,7 @@ export function watchLaunchRequests(): void {
 
 function settle(): void {
   settled = true
+  clearTimeout(capTimer)
   unwatch?.()
   unwatch = null
   inFlight = 0
@@ -78,6 +84,7 @@ export function firstScreenIn(): boolean {
 
 /** For tests: back to a launch that has not settled. */
 export function resetFirstScreen(): void {
+  clearTimeout(capTimer)
   unwatch?.()
   unwatch = null
   settled = false
