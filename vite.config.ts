@@ -5,9 +5,10 @@ import Components from 'unplugin-vue-components/vite'
 import type { ComponentResolver, ComponentResolveResult } from 'unplugin-vue-components/types'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { createHash } from 'node:crypto'
+import { readFileSync } from 'node:fs'
 import { loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite'
 import type { CodeSplittingOptions } from 'rolldown'
-import { ownFontsOnly, policyMeta, precompress } from './scripts/staticHost.ts'
+import { ownFontsOnly, policyMeta, precompress, svgDataUri } from './scripts/staticHost.ts'
 import { launchTable } from './scripts/launchTable.ts'
 import { iconSubset } from './scripts/iconSubset.ts'
 import { planSharedChunks } from './scripts/chunkPlan.ts'
@@ -154,6 +155,26 @@ function preloadPictures(hrefs: string[]): Plugin {
   }
 }
 
+/**
+ * The favicon inlined into index.html: as a file it took one of the six connections, and a share of
+ * the bandwidth, from the entry on every first load over a slow network. The file stays in public/
+ * for whatever asks for it by name.
+ */
+function inlineFavicon(): Plugin {
+  const file = fileURLToPath(new URL('./public/favicon.svg', import.meta.url))
+  return {
+    name: 'inline-favicon',
+    // After the build has made the address relative to the page.
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const svg = readFileSync(file, 'utf8').replace(/\s*\n\s*/g, ' ').trim()
+        return html.replace(/(<link rel="icon" href=")\.?\/favicon\.svg"/, (_m, head: string) => `${head}${svgDataUri(svg)}"`)
+      },
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [
@@ -162,6 +183,7 @@ export default defineConfig(({ mode }) => ({
     launchTable({ pageTables: /\/src\/(\w+\/pages|app\/shellPages)\.ts$/ }),
     // The home's largest paint is the promotional video's poster, which needs no API reply.
     preloadPictures(homePoster(mode)),
+    inlineFavicon(),
     iconFontAsFile(),
     // Only the icons the built code can ask for, in the style sheets and in the font.
     iconSubset(),

@@ -57,11 +57,10 @@ test('a first load of the home asks for nothing that is missing, the favicon inc
   await expect(home.getByTestId('goods-column')).toBeVisible()
   await page.waitForLoadState('networkidle')
 
+  // The favicon comes inlined, so the browser asks for no /favicon.ico either.
   const icon = await page.locator('link[rel="icon"]').getAttribute('href')
-  expect(icon).toBeTruthy()
-  const r = await page.request.get(new URL(icon!, server.url + '/').href)
-  expect(r.status()).toBe(200)
-  expect(r.headers()['content-type']).toContain('image/svg+xml')
+  expect(icon).toMatch(/^data:image\/svg\+xml,/)
+  expect(decodeURIComponent(icon!.slice(icon!.indexOf(',') + 1))).toContain('</svg>')
   // Every style sheet preload is fetched in the mode its stylesheet uses, so it is fetched once.
   for (const link of await page.locator('link[rel="preload"][as="style"]').all()) await expect(link).toHaveAttribute('crossorigin', /.*/)
   expect(missing).toEqual([])

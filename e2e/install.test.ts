@@ -47,7 +47,9 @@ test('the manifest is linked, parses, and every icon it names is a PNG of its st
     expect(png.subarray(1, 4).toString('latin1')).toBe('PNG')
     expect(`${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`).toBe(icon.sizes)
   }
-  expect((await request.get(new URL(favicon!, server.url).href)).ok()).toBe(true)
+  // Inlined, so that a first load asks for one file fewer.
+  expect(favicon).toMatch(/^data:image\/svg\+xml,/)
+  expect(decodeURIComponent(favicon!.slice(favicon!.indexOf(',') + 1))).toMatch(/^<svg [^>]*xmlns="http:\/\/www\.w3\.org\/2000\/svg"[\s\S]*<\/svg>$/)
 })
 
 // Installing needs a browser profile of its own: the test context is incognito, where Chromium

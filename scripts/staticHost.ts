@@ -97,3 +97,9 @@ export function precompress(minBytes = 1024): Plugin {
     },
   }
 }
+
+/** An SVG as a `data:` URL for an HTML attribute in double quotes (escaped, not base64: it stays small). */
+export function svgDataUri(svg: string): string {
+  const escaped = encodeURIComponent(svg).replace(/%(20|2C|2F|3A|3D)/g, (_m, hex: string) => String.fromCharCode(parseInt(hex, 16)))
+  return `data:image/svg+xml,${escaped}`
+}

@@ -20,6 +20,8 @@ import { onTopChanged } from './session'
 import { setNetworkTimeouts } from '@/platform/http'
 import { settings } from '@/platform/settings'
 import { install as installTestHooks } from '#test-hooks'
+import { afterFirstScreen } from '@/components/afterFirstScreen'
+import { linkManifest } from './manifestLink'
 import './global.css'
 import '@/components/native.css'
 
@@ -60,3 +62,4 @@ installTestHooks(navigator)
 // the main thread busy for about 200 ms on a slow phone; the launch screen is already painted from
 // the HTML, and the launch's requests and preloads left while the chunk evaluated.
 setTimeout(() => app.mount('#app'), 0)
+afterFirstScreen(() => linkManifest(document))
