@@ -12,6 +12,7 @@ import { ownFontsOnly, policyMeta, precompress, svgDataUri } from './scripts/sta
 import { launchTable } from './scripts/launchTable.ts'
 import { iconSubset } from './scripts/iconSubset.ts'
 import { planSharedChunks } from './scripts/chunkPlan.ts'
+import { stylesInChunks } from './scripts/chunkStyles.ts'
 
 /**
  * The kit's components imported from their own modules (`vant/es/button`), not from the kit's index:
@@ -185,6 +186,8 @@ export default defineConfig(({ mode }) => ({
     preloadPictures(homePoster(mode)),
     inlineFavicon(),
     iconFontAsFile(),
+    // The lazy chunks' style sheets inside the chunks: fewer files for a page opened directly.
+    stylesInChunks(),
     // Only the icons the built code can ask for, in the style sheets and in the font.
     iconSubset(),
     paintLaunchScreenFirst(),

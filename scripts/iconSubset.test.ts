@@ -236,7 +236,9 @@ describe('the built app', () => {
     const refs = output.flatMap((f) =>
       [...text(f).matchAll(/[\w.-]+-[\w-]{8}\.(?:css|woff2)/g)].map((m) => m[0]),
     )
-    expect(refs.length).toBeGreaterThan(50)
+    // The entry's sheet (index.html, the chunks' preload lists) and the icon font (the sheet); the
+    // lazy chunks carry their styles inside them.
+    expect(refs.length).toBeGreaterThan(2)
     expect([...new Set(refs)].filter((r) => !names.has(r))).toEqual([])
   })
 })

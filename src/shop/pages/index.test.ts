@@ -130,7 +130,7 @@ describe('the home page', () => {
     expect(q('home-news')!.textContent).toContain('新春好物节')
   })
 
-  test('the first screen asks for its own data first; the category list follows its paint, the update check once it is in', async () => {
+  test('the first screen asks for its own data first; the category list and the update check once it is in', async () => {
     const asked: string[] = []
     setHttpAdapter(
       createFakeHttp((req: HttpRequest) => {
