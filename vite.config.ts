@@ -6,7 +6,7 @@ import type { ComponentResolver, ComponentResolveResult } from 'unplugin-vue-com
 import { VantResolver } from '@vant/auto-import-resolver'
 import { createHash } from 'node:crypto'
 import { readFileSync } from 'node:fs'
-import { loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite'
+import { loadEnv, type Plugin } from 'vite'
 import type { CodeSplittingOptions } from 'rolldown'
 import { ownFontsOnly, policyMeta, precompress, svgDataUri } from './scripts/staticHost.ts'
 import { launchTable } from './scripts/launchTable.ts'
@@ -139,24 +139,6 @@ function homePoster(mode: string): string[] {
 }
 
 /**
- * The home's largest paint, fetched beside the entry from the HTML itself: asked for only once the
- * entry runs (as the launch table would), it starts one slow round trip later on a real phone
- * network. Every launch pays its few KB; a strict policy leaves no script to make it conditional.
- */
-function preloadPictures(hrefs: string[]): Plugin {
-  return {
-    name: 'preload-pictures',
-    apply: 'build',
-    transformIndexHtml: () =>
-      hrefs.map((href): HtmlTagDescriptor => ({
-        tag: 'link',
-        attrs: { rel: 'preload', as: 'image', fetchpriority: 'high', href },
-        injectTo: 'head',
-      })),
-  }
-}
-
-/**
  * The favicon inlined into index.html: as a file it took one of the six connections, and a share of
  * the bandwidth, from the entry on every first load over a slow network. The file stays in public/
  * for whatever asks for it by name.
@@ -181,9 +163,11 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     vue(),
     Components({ resolvers: [kitPartsByPath()], dts: false, dirs: [] }),
-    launchTable({ pageTables: /\/src\/(\w+\/pages|app\/shellPages)\.ts$/ }),
-    // The home's largest paint is the promotional video's poster, which needs no API reply.
-    preloadPictures(homePoster(mode)),
+    // The home's largest paint is the promotional video's poster, which needs no API reply: it is
+    // asked for as the entry starts to run, with the launch page's files. From the HTML itself it
+    // came a round trip sooner, but every launch, whichever its page, then shared the network
+    // between the entry and a picture that only the home shows.
+    launchTable({ pageTables: /\/src\/(\w+\/pages|app\/shellPages)\.ts$/, images: { 'pages/index/index': homePoster(mode) } }),
     inlineFavicon(),
     iconFontAsFile(),
     // The lazy chunks' style sheets inside the chunks: fewer files for a page opened directly.

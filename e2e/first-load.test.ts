@@ -66,6 +66,27 @@ test('a first load of the home asks for nothing that is missing, the favicon inc
   expect(missing).toEqual([])
 })
 
+// What a launch fetches beyond the entry is its own page's: the home's poster only on the home, and
+// no style sheet but the entry's (a lazy page carries its styles in its scripts).
+for (const [path, poster] of [
+  [HOME, true],
+  ['/pages/goods_cate/goods_cate', false],
+  ['/pages/goods_details/goods_details?id=1', false],
+] as const) {
+  test(`a launch into ${path.split('?')[0]} fetches ${poster ? 'the poster' : 'no poster'} and one style sheet`, async ({ page, server }) => {
+    const urls: string[] = []
+    page.on('request', (r) => urls.push(new URL(r.url()).pathname))
+    await openAs(page, server, path)
+    const frameEl = frame(page, path.split('?')[0])
+    await expect(frameEl).toBeVisible()
+    await page.waitForLoadState('networkidle')
+    expect(urls.some((u) => u.endsWith('/promo-poster.jpg'))).toBe(poster)
+    expect(urls.filter((u) => u.endsWith('.css'))).toHaveLength(1)
+    // The lazy chunks' styles are in the head, applied when their chunk ran.
+    expect(await page.evaluate(() => document.querySelectorAll('head style').length)).toBeGreaterThan(0)
+  })
+}
+
 test('kit controls take the theme colour', async ({ page, server }) => {
   const token = await server.login('demo')
   await openAs(page, server, '/pages/shop_cart/shop_cart', token)
