@@ -35,7 +35,10 @@ export const pages: Record<string, PageLoader> = {
 export const launchRequests: Record<string, (query: PageQuery) => void> = {
   'pages/goods_details/goods_details': (query) => {
     const id = sceneGoodsId(query)
-    if (id) requestEarly('goods/detail', { goods_id: id })
+    if (!id) return
+    requestEarly('goods/detail', { goods_id: id })
+    // The coupon bar under the picture: asked for with the record rather than after its paint.
+    requestEarly('coupon/goods', { goods_id: id })
   },
   // A member's cart, then the recommended column under it (a guest sees the column at once).
   'pages/shop_cart/shop_cart': () => {

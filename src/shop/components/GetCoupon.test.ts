@@ -3,6 +3,7 @@ import { mount, flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { setHttpAdapter, createFakeHttp, type FakeHttp, type HttpRequest } from '@/platform/http'
 import GetCoupon from './GetCoupon.vue'
+import { launchRequests } from '../pages'
 
 type Reply = Record<string, unknown>
 let http: FakeHttp
@@ -36,6 +37,17 @@ describe('coupon bar', () => {
     await flushPromises()
     expect(sent().map((c) => c.data)).toEqual([{ goods_id: 7 }])
     expect(w.findAll('.get-coupon-cond').map((c) => c.text())).toEqual(['满99减10', '满199减20'])
+    w.unmount()
+  })
+
+  test('a launch into the goods page asks with the record; the bar takes that reply and asks no more', async () => {
+    launchRequests['pages/goods_details/goods_details']({ id: '7' })
+    expect(sent().map((c) => c.data)).toEqual([{ goods_id: '7' }])
+    const w = mount(GetCoupon, { props: { goodsId: 7 }, attachTo: document.body })
+    await painted()
+    await flushPromises()
+    expect(w.findAll('.get-coupon-cond').map((c) => c.text())).toEqual(['满99减10', '满199减20'])
+    expect(sent()).toHaveLength(1)
     w.unmount()
   })
 
