@@ -13,6 +13,7 @@ import { launchTable } from './scripts/launchTable.ts'
 import { iconSubset } from './scripts/iconSubset.ts'
 import { planSharedChunks } from './scripts/chunkPlan.ts'
 import { stylesInChunks } from './scripts/chunkStyles.ts'
+import { launchModules, launchScript } from './scripts/launchChunk.ts'
 
 /**
  * The kit's components imported from their own modules (`vant/es/button`), not from the kit's index:
@@ -41,8 +42,20 @@ function sharedChunks(): CodeSplittingOptions {
   const candidates: string[] = []
   let plan: Map<string, string> | undefined
   const mergeable = (id: string) => /\/src\/|\/node_modules\/(vant|@vant)\/|^\0/.test(id) && !/\/node_modules\/(?!vant\/|@vant\/)/.test(id)
+  // The launch chunk (scripts/launchChunk.ts): what the launch's first requests need, and no more.
+  const launchRoots = ['src/app/launchAssets.ts', 'src/app/launchData.ts'].map((f) => fileURLToPath(new URL('./' + f, import.meta.url)))
+  let launch: Set<string> | undefined
   return {
     groups: [
+      {
+        name(id, ctx) {
+          launch ??= launchModules(launchRoots, { importedIds: (m) => ctx.getModuleInfo(m)?.importedIds })
+          return launch.has(id) ? 'launch' : null
+        },
+        debugName: 'launch',
+        priority: 2,
+        includeDependenciesRecursively: false,
+      },
       { name: 'index', tags: ['$initial'], priority: 1, includeDependenciesRecursively: false },
       {
         debugName: 'shared',
@@ -167,6 +180,7 @@ export default defineConfig(({ mode }) => ({
     // asked for as the entry starts to run, with the launch page's files. From the HTML itself it
     // came a round trip sooner, but every launch, whichever its page, then shared the network
     // between the entry and a picture that only the home shows.
+    launchScript(),
     launchTable({ pageTables: /\/src\/(\w+\/pages|app\/shellPages)\.ts$/, images: { 'pages/index/index': homePoster(mode) } }),
     inlineFavicon(),
     iconFontAsFile(),

@@ -87,6 +87,35 @@ for (const [path, poster] of [
   })
 }
 
+// The launch chunk that index.html runs first sends the launch's requests while the app's entry is
+// still on its way: held back here for two seconds, the entry arrives after all of them.
+test('a launch into the goods page asks for its record, its coupons and its code before the entry arrives', async ({ page, server }) => {
+  const sent = new Map<string, number>()
+  const times = new Map<string, number>()
+  let entryDone = 0
+  page.on('request', (r) => {
+    const u = new URL(r.url())
+    const key = u.pathname.replace(/^.*\/api\//, 'api:').replace(/-[\w-]{8}\.js$/, '.js')
+    if (!sent.has(key)) sent.set(key, Date.now())
+    times.set(key, (times.get(key) ?? 0) + 1)
+  })
+  await page.route(/\/assets\/index-[\w-]{8}\.js$/, async (route) => {
+    await new Promise((r) => setTimeout(r, 2000))
+    const res = await route.fetch()
+    entryDone = Date.now()
+    await route.fulfill({ response: res })
+  })
+  await openAs(page, server, '/pages/goods_details/goods_details?id=1')
+  const goods = frame(page, '/pages/goods_details/goods_details')
+  await expect(goods.getByTestId('goods-name')).toBeVisible({ timeout: 15000 })
+  for (const key of ['api:index/config', 'api:goods/detail', 'api:coupon/goods', '/assets/goods_details.js']) {
+    expect(sent.get(key), key).toBeDefined()
+    expect(sent.get(key)!, key).toBeLessThan(entryDone)
+  }
+  // The page took those replies: it asked for neither again.
+  expect([times.get('api:goods/detail'), times.get('api:coupon/goods')]).toEqual([1, 1])
+})
+
 test('kit controls take the theme colour', async ({ page, server }) => {
   const token = await server.login('demo')
   await openAs(page, server, '/pages/shop_cart/shop_cart', token)

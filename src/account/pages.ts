@@ -1,6 +1,4 @@
-import type { PageLoader, PageQuery } from '@/platform/navigation'
-import { requestEarly } from '@/utils/apiClient'
-import { prefetchGoodsColumn } from '@/components/goodsColumnFeed'
+import type { PageLoader } from '@/platform/navigation'
 
 // Pages of this area, keyed by page path without the leading slash. Each is its own lazy chunk.
 export const pages: Record<string, PageLoader> = {
@@ -21,12 +19,4 @@ export const pages: Record<string, PageLoader> = {
   'bundle/pages/cancel_result/cancel_result': () => import('./pages/cancel_result.vue'),
 }
 
-// The first replies a page waits for, asked for as soon as the app starts when the launch opens
-// that page: they travel while the page's chunk does. The user centre's own user/info calls are
-// the store's and the page's, sent as the page shows.
-export const launchRequests: Record<string, (query: PageQuery) => void> = {
-  'pages/user/user': () => {
-    requestEarly('menu/lists', { type: 2 })
-    prefetchGoodsColumn()
-  },
-}
+export { launchRequests } from './launchRequests'

@@ -1,7 +1,7 @@
-// Imported first by main.ts, so it runs as soon as the app's chunk has arrived, before the app is
-// set up and mounted: the launch's own first replies (launchEarly.ts) and the launch page's chunks
-// and style sheets (launchPreload.ts) then travel while the app evaluates and mounts, instead of
-// after it.
+// The launch's own first replies (launchEarly.ts) and the launch page's chunks and pictures
+// (launchPreload.ts), asked for as soon as the launch chunk runs: index.html runs that chunk before
+// the app's entry has arrived (main.ts imports it first in any case), so they travel beside the
+// entry instead of after it.
 import { preloadLaunchPage } from './launchPreload'
 import { requestLaunchReplies } from './launchEarly'
 

@@ -1,7 +1,7 @@
-// Imported first by main.ts: the launch page's first reply (the areas' `launchRequests`) leaves as
-// soon as the page tables have been evaluated, before the rest of the app is (App.vue opens the
-// same address).
-import { requestLaunchData } from './pageComponents'
-import { appWindowConfig } from './routes'
+// The launch page's first reply (the areas' `launchRequests`), sent as soon as the launch chunk
+// runs: index.html runs that chunk before the app's entry has arrived, and main.ts imports it first
+// in any case (App.vue opens the same address; no page path is the home, the entry page).
+import { requestLaunchData } from './launchRequests'
+import { HOME_PATH } from '@/utils/paths'
 
-requestLaunchData(location.hash.replace(/^#/, '') || '/' + appWindowConfig.entryPagePath)
+requestLaunchData(location.hash.replace(/^#/, '') || HOME_PATH)

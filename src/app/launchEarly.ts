@@ -1,5 +1,5 @@
 // The launch's own first replies (launch.ts: the configuration and, signed in, the member), asked
-// for as soon as the app's chunk runs (launchAssets.ts), while the app is still being set up;
+// for as soon as the launch chunk runs (launchAssets.ts), before the app's entry has arrived;
 // launch() takes them through apiClient like any reply.
 import { requestEarly } from '@/utils/apiClient'
 import { readToken } from '@/utils/cache'

@@ -1,4 +1,4 @@
-// The launch page's own code, asked for as soon as the app's chunk runs (launchAssets.ts): index.html
+// The launch page's own code, asked for as soon as the launch chunk runs (launchAssets.ts): index.html
 // names, per page, what that page needs beyond the app's chunk (scripts/launchTable.ts writes it).
 import { parseUrl } from '@/platform/navigation/url'
 import { HOME_PATH } from '@/utils/paths'

@@ -1,4 +1,6 @@
-// First: the launch's first replies and the launch page's chunks, before the rest of the app is set up.
+// First: the launch's first requests (its own replies, the launch page's first reply, files and
+// picture). index.html's launch chunk, run before this entry arrived, has usually sent them already;
+// these modules are that chunk's, so nothing is sent twice.
 import './launchAssets'
 import './launchData'
 import { createApp } from 'vue'

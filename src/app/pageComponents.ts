@@ -1,10 +1,10 @@
-import { parseUrl, type PageLoader } from '@/platform/navigation'
+import type { PageLoader } from '@/platform/navigation'
 import { pages as shell } from './shellPages'
 import { pages as components } from '@/components/pages'
-import { pages as live, launchRequests as liveLaunchRequests } from '@/live/pages'
-import { pages as community, launchRequests as communityLaunchRequests } from '@/community/pages'
-import { pages as account, launchRequests as accountLaunchRequests } from '@/account/pages'
-import { pages as shop, launchRequests as shopLaunchRequests } from '@/shop/pages'
+import { pages as live } from '@/live/pages'
+import { pages as community } from '@/community/pages'
+import { pages as account } from '@/account/pages'
+import { pages as shop } from '@/shop/pages'
 import { pages as wallets } from '@/wallets/pages'
 import { pages as points } from '@/points/pages'
 import { pages as logistics } from '@/logistics/pages'
@@ -22,19 +22,4 @@ export const pageLoaders: Record<string, PageLoader> = {
   ...logistics,
 }
 
-const launchRequests: Record<string, (query: Record<string, string>) => void> = {
-  ...shopLaunchRequests,
-  ...accountLaunchRequests,
-  ...communityLaunchRequests,
-  ...liveLaunchRequests,
-}
-
-/** Starts the first reply the launch page will ask for (see the areas' `launchRequests`). */
-export function requestLaunchData(url: string): void {
-  const { path, query } = parseUrl(url)
-  try {
-    launchRequests[path.replace(/^\//, '')]?.(query)
-  } catch {
-    /* the page asks again itself */
-  }
-}
+export { requestLaunchData } from './launchRequests'

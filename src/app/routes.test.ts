@@ -1,5 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { appWindowConfig, routeTable, pageTable, iosPushPageTable, buildRoutes, authPaths } from './routes'
+import { HOME_PATH } from '@/utils/paths'
 
 const allTablePaths = () => [
   ...pageTable.pages.map((p) => p.path),
@@ -14,6 +15,8 @@ describe('route table, window configuration and page table', () => {
     expect(routeTable.map((r) => r.path.slice(1))).toEqual(appWindowConfig.pages)
     expect(allTablePaths()).toEqual(appWindowConfig.pages)
     expect(appWindowConfig.pages[0]).toBe(appWindowConfig.entryPagePath)
+    // The launch's first chunk opens the home by its path, without the route table.
+    expect('/' + appWindowConfig.entryPagePath).toBe(HOME_PATH)
     expect(new Set(appWindowConfig.pages).size).toBe(141)
   })
 

@@ -1,5 +1,4 @@
-import type { PageLoader, PageQuery } from '@/platform/navigation'
-import { requestEarly } from '@/utils/apiClient'
+import type { PageLoader } from '@/platform/navigation'
 
 // Pages of this area, keyed by page path without the leading slash. Each is its own lazy chunk.
 export const pages: Record<string, PageLoader> = {
@@ -14,9 +13,4 @@ export const pages: Record<string, PageLoader> = {
   'pages/communityss/communityss': () => import('./pages/communityss.vue'),
 }
 
-// The first reply a page waits for before it can show anything, asked for as soon as the app
-// starts when the launch opens that page: it travels while the page's chunk does. The short-video
-// page opens on its recommend tab, whose feed first asks for page 1 of the recommended videos.
-export const launchRequests: Record<string, (query: PageQuery) => void> = {
-  'pages/shortvideo/shortvideo': () => requestEarly('community/videoLists', { id: 1, page_no: 1 }),
-}
+export { launchRequests } from './launchRequests'

@@ -1,4 +1,4 @@
-import { imgUrl } from '@/utils/fun'
+import { imgUrl } from '@/utils/imgUrl'
 
 /** How many rows of a goods list fetch their pictures at once (the rest wait until near the screen). */
 export const GOODS_EAGER_ROWS = 4

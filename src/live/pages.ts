@@ -1,6 +1,4 @@
-import type { PageLoader, PageQuery } from '@/platform/navigation'
-import { requestEarly } from '@/utils/apiClient'
-import { readToken } from '@/utils/cache'
+import type { PageLoader } from '@/platform/navigation'
 
 // Pages of this area, keyed by page path without the leading slash. Each is its own lazy chunk.
 export const pages: Record<string, PageLoader> = {
@@ -23,11 +21,4 @@ export const pages: Record<string, PageLoader> = {
   'live/pages/release/release': () => import('@/community/pages/release.vue'),
 }
 
-// GETs a page sends as it opens, asked for as soon as the app starts when the launch opens that
-// page: they travel while the page's chunk does. The live room reads the member's wallet on show
-// (its room list waits for the view layer and is not one of them). A guest gets the login page.
-export const launchRequests: Record<string, (query: PageQuery) => void> = {
-  'live/pages/livePlay/livePlay': () => {
-    if (readToken()) requestEarly('user/getWallet')
-  },
-}
+export { launchRequests } from './launchRequests'

@@ -1,9 +1,5 @@
-import type { PageLoader, PageQuery } from '@/platform/navigation'
-import { requestEarly } from '@/utils/apiClient'
+import type { PageLoader } from '@/platform/navigation'
 import HomePage from './pages/index.vue'
-import { sceneGoodsId } from './components/goodsDetailsLogic'
-import { prefetchGoodsColumn } from '@/components/goodsColumnFeed'
-import { readToken } from '@/utils/cache'
 
 // Pages of this area, keyed by page path without the leading slash. Each is its own lazy chunk but
 // the home: the app's entry page travels inside the entry bundle, so a first load needs three
@@ -30,20 +26,4 @@ export const pages: Record<string, PageLoader> = {
   'bundle/pages/bargain_code/bargain_code': () => import('./pages/bargain_code.vue'),
 }
 
-// The first reply a page waits for before it can show anything, asked for as soon as the app
-// starts when the launch opens that page: it travels while the page's chunk does.
-export const launchRequests: Record<string, (query: PageQuery) => void> = {
-  'pages/goods_details/goods_details': (query) => {
-    const id = sceneGoodsId(query)
-    if (!id) return
-    requestEarly('goods/detail', { goods_id: id })
-    // The coupon bar under the picture: asked for with the record rather than after its paint.
-    requestEarly('coupon/goods', { goods_id: id })
-  },
-  // A member's cart, then the recommended column under it (a guest sees the column at once).
-  'pages/shop_cart/shop_cart': () => {
-    if (readToken()) requestEarly('cart/lists')
-    prefetchGoodsColumn()
-  },
-  'pages/goods_cate/goods_cate': () => requestEarly('goods/category'),
-}
+export { launchRequests } from './launchRequests'

@@ -5,9 +5,7 @@ import { feedback } from '@/platform/feedback'
 import { storage } from '@/platform/storage'
 import { events } from '@/platform/events'
 import { nav } from '@/platform/navigation'
-import { runtime } from '@/platform/runtime'
-import { config } from '@/app/config'
-import { readToken } from './cache'
+import { apiRoot, buildHeaders, completeUrl, isOwnServer } from './requestParts'
 import type { ApiReply } from './apiClient'
 import { pageLater } from './submit'
 import { normaliseReply } from './reply'
@@ -17,45 +15,7 @@ export { LOGIN_PATH, WEBVIEW_PATH }
 /** App event sent when a -1 reply ended the login. */
 export const LOGIN_EXPIRED = 'loginExpired'
 
-export function apiRoot(): string {
-  return config.baseURL + '/api/'
-}
-
-/** A url that does not begin with "http" goes behind the API root. */
-export function completeUrl(url: string): string {
-  return /^http/.test(url) ? url : apiRoot() + String(url).replace(/^\/+/, '')
-}
-
-function ownOrigins(): string[] {
-  const out: string[] = []
-  for (const u of [config.baseURL, config.baseURL2]) {
-    try {
-      out.push(new URL(u).origin)
-    } catch {
-      /* not an address */
-    }
-  }
-  return out
-}
-
-/** The login token travels only to our own servers. */
-export function isOwnServer(url: string): boolean {
-  try {
-    return ownOrigins().includes(new URL(url).origin)
-  } catch {
-    return false
-  }
-}
-
-export function buildHeaders(url?: string, token: string = readToken()): Record<string, string> {
-  const headers: Record<string, string> = {
-    'Content-type': 'application/x-www-form-urlencoded',
-    type: 'App',
-    versionCode: String(runtime.versionCode || config.versionCode),
-  }
-  if (token && (!url || isOwnServer(url))) headers.token = token
-  return headers
-}
+export { apiRoot, completeUrl, isOwnServer, buildHeaders }
 
 /** The redirect of codes 101, "go" and 402: only pages of the route table, or http(s) in the web page. */
 export function redirectTo(target: { url?: unknown; type?: unknown; time?: unknown } | null | undefined): void {

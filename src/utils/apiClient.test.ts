@@ -59,8 +59,8 @@ describe('a reply asked for early', () => {
 
 describe('launch data', () => {
   it.each([
-    ['/pages/goods_details/goods_details?id=7', ['goods/detail?goods_id=7']],
-    ['/pages/goods_details/goods_details?scene=' + encodeURIComponent('id=9&x=1'), ['goods/detail?goods_id=9']],
+    ['/pages/goods_details/goods_details?id=7', ['goods/detail?goods_id=7', 'coupon/goods?goods_id=7']],
+    ['/pages/goods_details/goods_details?scene=' + encodeURIComponent('id=9&x=1'), ['goods/detail?goods_id=9', 'coupon/goods?goods_id=9']],
     ['/pages/goods_details/goods_details', []],
     ['/pages/index/index', []],
     ['/pages/user/user?id=7', ['menu/lists?type=2', 'goods/lists?type=best&page_no=1&page_size=10']],

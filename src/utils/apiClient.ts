@@ -3,7 +3,7 @@
 // request that carried a token tells the session handler that the login is dead (the caller still
 // gets the reply).
 import { BrokenReplyError, http, isUsableReply } from '@/platform/http'
-import { buildHeaders, completeUrl } from './ajax'
+import { buildHeaders, completeUrl } from './requestParts'
 import { normaliseReply } from './reply'
 
 export interface ApiReply<T = any> {

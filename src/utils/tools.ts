@@ -7,6 +7,7 @@ import { isHttpUrl } from '@/platform/browser'
 import { settings } from '@/platform/settings'
 import { config } from '@/app/config'
 import { throttle } from './throttle'
+import { strToParams } from './params'
 import { readToken } from './cache'
 import type { ApiReply } from './apiClient'
 import { pageLater, runToastNav, showToast, type ToastInfo, type ToastNav } from './submit'
@@ -57,18 +58,7 @@ export function uploadVideo(filePath: string | Blob): Promise<UploadedFile> {
   return uploadTo('file/formvideo', filePath)
 }
 
-/** "a=1&b=2" → {a: "1", b: "2"}; values stay text. */
-export function strToParams(text: unknown): Record<string, string> {
-  const out: Record<string, string> = {}
-  if (typeof text !== 'string' || !text) return out
-  for (const pair of text.replace(/^\?/, '').split('&')) {
-    if (!pair) continue
-    const i = pair.indexOf('=')
-    const key = i < 0 ? pair : pair.slice(0, i)
-    if (key) out[key] = i < 0 ? '' : pair.slice(i + 1)
-  }
-  return out
-}
+export { strToParams }
 
 export interface Rect {
   top: number

@@ -2,7 +2,7 @@
 // button texts, the purchase record handed to the order confirmation, the navigation bar fade and
 // the section tab that follows the scroll position.
 import type { PageQuery } from '@/platform/navigation'
-import { strToParams } from '@/utils/tools'
+import { strToParams } from '@/utils/params'
 
 /** The goods id: the `id` inside a decoded `scene` wins; a `scene` that cannot be read keeps `id`. */
 export function sceneGoodsId(query: PageQuery): string {

@@ -1,0 +1,26 @@
+// The first replies of this area's pages, asked for as the app starts when the launch opens one
+// of them (src/app/launchRequests.ts): a module of its own, free of the pages' code, so that it
+// travels in the launch's small first chunk.
+import type { PageQuery } from '@/platform/navigation'
+import { requestEarly } from '@/utils/apiClient'
+import { sceneGoodsId } from './components/goodsDetailsLogic'
+import { prefetchGoodsColumn } from '@/components/goodsColumnFeed'
+import { readToken } from '@/utils/cache'
+
+// The first reply a page waits for before it can show anything, asked for as soon as the app
+// starts when the launch opens that page: it travels while the page's chunk does.
+export const launchRequests: Record<string, (query: PageQuery) => void> = {
+  'pages/goods_details/goods_details': (query) => {
+    const id = sceneGoodsId(query)
+    if (!id) return
+    requestEarly('goods/detail', { goods_id: id })
+    // The coupon bar under the picture: asked for with the record rather than after its paint.
+    requestEarly('coupon/goods', { goods_id: id })
+  },
+  // A member's cart, then the recommended column under it (a guest sees the column at once).
+  'pages/shop_cart/shop_cart': () => {
+    if (readToken()) requestEarly('cart/lists')
+    prefetchGoodsColumn()
+  },
+  'pages/goods_cate/goods_cate': () => requestEarly('goods/category'),
+}

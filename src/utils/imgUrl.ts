@@ -1,0 +1,10 @@
+// Kept apart from the page helpers ($fun) so that light modules (the launch's) can use it.
+import { config } from '@/app/config'
+
+/** Server image paths to addresses: "http…"/"data…" and empty stay as they are. */
+export function imgUrl(path: unknown): string {
+  if (path === undefined || path === null || path === '') return (path as string) ?? ''
+  const p = String(path)
+  if (/^(http|data)/.test(p)) return p
+  return config.baseURL + (p.startsWith('/') ? '' : '/') + p
+}
