@@ -10,7 +10,7 @@ import { prefetchGoodsColumn } from '@/components/goodsColumnFeed'
 // the store's and the page's, sent as the page shows.
 export const launchRequests: Record<string, (query: PageQuery) => void> = {
   'pages/user/user': () => {
-    requestEarly('menu/lists', { type: 2 })
+    void requestEarly('menu/lists', { type: 2 })
     prefetchGoodsColumn()
   },
 }

@@ -16,6 +16,6 @@ export function requestLaunchReplies(): void {
   if (settings.requestTimeout) setNetworkTimeouts({ request: settings.requestTimeout })
   // What waits for the first screen (afterFirstScreen) waits for these replies too.
   watchLaunchRequests()
-  requestEarly(LAUNCH_CONFIG_PATH)
-  if (readToken()) requestEarly(LAUNCH_MEMBER_PATH)
+  void requestEarly(LAUNCH_CONFIG_PATH)
+  if (readToken()) void requestEarly(LAUNCH_MEMBER_PATH)
 }

@@ -10,6 +10,6 @@ import { readToken } from '@/utils/cache'
 // (its room list waits for the view layer and is not one of them). A guest gets the login page.
 export const launchRequests: Record<string, (query: PageQuery) => void> = {
   'live/pages/livePlay/livePlay': () => {
-    if (readToken()) requestEarly('user/getWallet')
+    if (readToken()) void requestEarly('user/getWallet')
   },
 }

@@ -6,6 +6,7 @@ import { requestEarly } from '@/utils/apiClient'
 import { sceneGoodsId } from './components/goodsDetailsLogic'
 import { prefetchGoodsColumn } from '@/components/goodsColumnFeed'
 import { readToken } from '@/utils/cache'
+import { CATE_PAGE_SIZE, HOME_AD_PID } from './shopApi'
 
 // The first reply a page waits for before it can show anything, asked for as soon as the app
 // starts when the launch opens that page: it travels while the page's chunk does.
@@ -13,14 +14,27 @@ export const launchRequests: Record<string, (query: PageQuery) => void> = {
   'pages/goods_details/goods_details': (query) => {
     const id = sceneGoodsId(query)
     if (!id) return
-    requestEarly('goods/detail', { goods_id: id })
+    void requestEarly('goods/detail', { goods_id: id })
     // The coupon bar under the picture: asked for with the record rather than after its paint.
-    requestEarly('coupon/goods', { goods_id: id })
+    void requestEarly('coupon/goods', { goods_id: id })
   },
   // A member's cart, then the recommended column under it (a guest sees the column at once).
   'pages/shop_cart/shop_cart': () => {
-    if (readToken()) requestEarly('cart/lists')
+    if (readToken()) void requestEarly('cart/lists')
     prefetchGoodsColumn()
   },
-  'pages/goods_cate/goods_cate': () => requestEarly('goods/category'),
+  // The category list, then the first page of the first category's goods (what CateTwo shows
+  // first), which waits for it.
+  'pages/goods_cate/goods_cate': () => {
+    requestEarly('goods/category').then((res) => {
+      const first = res?.code === 1 && Array.isArray(res.data) ? res.data.find((c) => c && typeof c === 'object') : null
+      if (first && first.id !== undefined && first.id !== null)
+        void requestEarly('goods/lists', { cate_id: first.id, page_no: 1, page_size: CATE_PAGE_SIZE })
+    }, () => {})
+  },
+  // The home record and the top adverts (the home page itself travels in the entry).
+  'pages/index/index': () => {
+    void requestEarly('index/home')
+    void requestEarly('ad/lists', { pid: HOME_AD_PID })
+  },
 }

@@ -3,6 +3,11 @@ import { apiClient } from '@/utils/apiClient'
 
 type Params = Record<string, unknown>
 
+/** The home's advert position (its top carousel). */
+export const HOME_AD_PID = 7
+/** One page of a category's goods on the category page. */
+export const CATE_PAGE_SIZE = 10
+
 /** Goods lists (PagedList under `lists`); `type` picks the list ("best" for recommended goods, "hot", ...). */
 export const getGoodsList = (p: Params = {}) => apiClient.get('goods/lists', { params: p })
 /** The number of goods in the member's cart: `data.num`. */

@@ -62,7 +62,9 @@ describe('launch data', () => {
     ['/pages/goods_details/goods_details?id=7', ['goods/detail?goods_id=7', 'coupon/goods?goods_id=7']],
     ['/pages/goods_details/goods_details?scene=' + encodeURIComponent('id=9&x=1'), ['goods/detail?goods_id=9', 'coupon/goods?goods_id=9']],
     ['/pages/goods_details/goods_details', []],
-    ['/pages/index/index', []],
+    ['/pages/index/index', ['index/home', 'ad/lists?pid=7']],
+    ['/', ['index/home', 'ad/lists?pid=7']],
+    ['', ['index/home', 'ad/lists?pid=7']],
     ['/pages/user/user?id=7', ['menu/lists?type=2', 'goods/lists?type=best&page_no=1&page_size=10']],
     ['/pages/shortvideo/shortvideo', ['community/videoLists?id=1&page_no=1']],
     ['/live/pages/livePlay/livePlay?id=11', []],
@@ -74,5 +76,25 @@ describe('launch data', () => {
     // whatever was asked for is taken, so it cannot leak into the next case
     for (const e of expected) await apiClient.get(e.split('?')[0], { params: Object.fromEntries(new URLSearchParams(e.split('?')[1])) })
     await takeFirstPage()
+  })
+})
+
+describe('the category page launched straight into', () => {
+  const url = (c: { url: string }) => c.url.replace(/^.*\/api\//, '')
+  it.each([
+    ['its first category’s first page follows the category list', { code: 1, msg: '', data: [null, { id: 3, name: 'a' }, { id: 4 }] }, 1],
+    ['a refused category list asks for no goods', { code: 0, msg: 'x', data: null }, 0],
+    ['an empty category list asks for no goods', { code: 1, msg: '', data: [] }, 0],
+  ])('%s', async (_name, categories, lists) => {
+    http.handler = (req) => (url(req) === 'goods/category' ? categories : { code: 1, msg: '', data: { lists: [], more: false } })
+    requestLaunchData('/pages/goods_cate/goods_cate')
+    await vi.waitFor(() => expect(http.calls.map(url)).toContain('goods/category'))
+    await new Promise((r) => setTimeout(r, 0))
+    const asked = http.calls.filter((c) => url(c) === 'goods/lists')
+    expect(asked.map((c) => c.data)).toEqual(lists ? [{ cate_id: 3, page_no: 1, page_size: 10 }] : [])
+    // The category page's own first request takes it.
+    await apiClient.get('goods/category')
+    if (lists) await apiClient.get('goods/lists', { params: { cate_id: 3, page_no: 1, page_size: 10 } })
+    expect(http.calls).toHaveLength(1 + lists)
   })
 })

@@ -66,12 +66,16 @@ const earlyKey = (path: string, params?: Record<string, unknown>) =>
     .sort()
     .join('&')
 
-/** Sends a GET now whose reply the next identical `apiClient.get` within a few seconds takes. */
-export function requestEarly(path: string, params?: Record<string, unknown>): void {
+/**
+ * Sends a GET now whose reply the next identical `apiClient.get` within a few seconds takes. Returns
+ * that reply too, for a launch whose next request depends on it.
+ */
+export function requestEarly(path: string, params?: Record<string, unknown>): Promise<ApiReply> {
   let token: string | undefined
   const reply = send('GET', path, params, (t) => (token = t))
   reply.catch(() => {}) // its failure is the taker's to handle; none may ever take it
   early.set(earlyKey(path, params), { at: Date.now(), reply, token })
+  return reply
 }
 
 function takeEarly<T>(path: string, params?: Record<string, unknown>): Promise<ApiReply<T>> | null {
