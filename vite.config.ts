@@ -176,11 +176,11 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     vue(),
     Components({ resolvers: [kitPartsByPath()], dts: false, dirs: [] }),
-    // The home's largest paint is the promotional video's poster, which needs no API reply: it is
-    // asked for as the entry starts to run, with the launch page's files. From the HTML itself it
-    // came a round trip sooner, but every launch, whichever its page, then shared the network
-    // between the entry and a picture that only the home shows.
+    // index.html runs the launch chunk before the entry (scripts/launchChunk.ts).
     launchScript(),
+    // The home's largest paint is the promotional video's poster, which needs no API reply: the
+    // launch chunk asks for it with the launch page's files when the launch opens the home. Asked
+    // for from index.html itself, every launch, whichever its page, shared the network with it.
     launchTable({ pageTables: /\/src\/(\w+\/pages|app\/shellPages)\.ts$/, images: { 'pages/index/index': homePoster(mode) } }),
     inlineFavicon(),
     iconFontAsFile(),
