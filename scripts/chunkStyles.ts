@@ -4,7 +4,8 @@
 // reply), so the page's scripts, its first replies and then its pictures each waited another round
 // trip. Inside its chunk, a sheet is applied when the chunk runs: before any of its components draw,
 // as when the preload helper waited for the file. The entry's own sheet stays a file, linked by
-// index.html.
+// index.html. A chunk's name still changes with its styles: Vite's style plugin hashes the names of
+// a chunk's sheets (which carry their content's hash) into it, before they move.
 import type { Plugin } from 'vite'
 
 interface ChunkLike {
@@ -67,11 +68,6 @@ export function stylesInChunks(): Plugin {
   return {
     name: 'styles-in-chunks',
     apply: 'build',
-    // The sheets' names carry their content's hash: a chunk's own name then changes with its styles.
-    augmentChunkHash(chunk) {
-      const css = (chunk as unknown as ChunkLike).viteMetadata?.importedCss
-      return css?.size ? `css:${[...css].sort().join(',')}` : undefined
-    },
     // Before the preload helper's lists and index.html are written from the chunks' sheets.
     generateBundle: {
       order: 'pre',

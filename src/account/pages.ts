@@ -18,5 +18,3 @@ export const pages: Record<string, PageLoader> = {
   'bundle/pages/cancel/cancel': () => import('./pages/cancel.vue'),
   'bundle/pages/cancel_result/cancel_result': () => import('./pages/cancel_result.vue'),
 }
-
-export { launchRequests } from './launchRequests'

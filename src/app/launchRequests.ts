@@ -2,7 +2,7 @@
 // Only the areas' launch tables come in here, never their pages: this module travels in that small
 // chunk, which index.html runs before the app's entry has arrived.
 import { parseUrl } from '@/platform/navigation/url'
-import { HOME_PATH } from '@/utils/paths'
+import { launchPage } from './launchPreload'
 import { launchRequests as live } from '@/live/launchRequests'
 import { launchRequests as community } from '@/community/launchRequests'
 import { launchRequests as account } from '@/account/launchRequests'
@@ -20,9 +20,8 @@ const launchRequests: Record<string, (query: Record<string, string>) => void> = 
  * without a page path is the home, as App.vue opens it.
  */
 export function requestLaunchData(url: string): void {
-  const { path, query } = parseUrl(url)
   try {
-    launchRequests[(path.replace(/^\//, '') || HOME_PATH.slice(1))]?.(query)
+    launchRequests[launchPage(url)]?.(parseUrl(url).query)
   } catch {
     /* the page asks again itself */
   }

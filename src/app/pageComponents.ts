@@ -21,5 +21,3 @@ export const pageLoaders: Record<string, PageLoader> = {
   ...points,
   ...logistics,
 }
-
-export { requestLaunchData } from './launchRequests'

@@ -12,5 +12,3 @@ export const pages: Record<string, PageLoader> = {
   'pages/shortvideo/shortvideo': () => import('./pages/shortvideo.vue'),
   'pages/communityss/communityss': () => import('./pages/communityss.vue'),
 }
-
-export { launchRequests } from './launchRequests'

@@ -6,8 +6,8 @@ import { createFakeHttp, setHttpAdapter, webHttp, type FakeHttp } from '@/platfo
 import { createFakeStorage, setStorageAdapter } from '@/platform/storage'
 import { cache } from '@/utils/cache'
 import { TOKEN } from '@/utils/storageKeys'
-import { requestLaunchData } from '@/app/pageComponents'
-import { launchRequests as accountLaunch } from '@/account/pages'
+import { requestLaunchData } from '@/app/launchRequests'
+import { launchRequests as accountLaunch } from '@/account/launchRequests'
 import GoodsColumn from './GoodsColumn.vue'
 import { prefetchGoodsColumn } from './goodsColumnFeed'
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, test } from 'vitest'
 import { fakeApi, type FakeApi } from '@/test/kit'
 import { cache } from '@/utils/cache'
 import { getWallet } from '@/wallets/walletApi'
-import { launchRequests } from './pages'
+import { launchRequests } from './launchRequests'
 
 let api: FakeApi
 beforeEach(() => {

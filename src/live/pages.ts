@@ -20,5 +20,3 @@ export const pages: Record<string, PageLoader> = {
   'live/pages/mine/community_user': () => import('@/community/pages/mine_community_user.vue'),
   'live/pages/release/release': () => import('@/community/pages/release.vue'),
 }
-
-export { launchRequests } from './launchRequests'

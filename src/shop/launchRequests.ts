@@ -6,7 +6,7 @@ import { requestEarly } from '@/utils/apiClient'
 import { sceneGoodsId } from './components/goodsDetailsLogic'
 import { prefetchGoodsColumn } from '@/components/goodsColumnFeed'
 import { readToken } from '@/utils/cache'
-import { CATE_PAGE_SIZE, HOME_AD_PID } from './shopApi'
+import { CATE_PAGE_SIZE, HOME_AD_PID, categoryRows } from './shopApi'
 
 // The first reply a page waits for before it can show anything, asked for as soon as the app
 // starts when the launch opens that page: it travels while the page's chunk does.
@@ -27,7 +27,7 @@ export const launchRequests: Record<string, (query: PageQuery) => void> = {
   // first), which waits for it.
   'pages/goods_cate/goods_cate': () => {
     requestEarly('goods/category').then((res) => {
-      const first = res?.code === 1 && Array.isArray(res.data) ? res.data.find((c) => c && typeof c === 'object') : null
+      const first = res?.code === 1 ? categoryRows(res.data)[0] : undefined
       if (first && first.id !== undefined && first.id !== null)
         void requestEarly('goods/lists', { cate_id: first.id, page_no: 1, page_size: CATE_PAGE_SIZE })
     }, () => {})

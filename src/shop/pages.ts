@@ -25,5 +25,3 @@ export const pages: Record<string, PageLoader> = {
   'bundle/pages/goods_reviews/goods_reviews': () => import('./pages/goods_reviews.vue'),
   'bundle/pages/bargain_code/bargain_code': () => import('./pages/bargain_code.vue'),
 }
-
-export { launchRequests } from './launchRequests'

@@ -7,6 +7,10 @@ type Params = Record<string, unknown>
 export const HOME_AD_PID = 7
 /** One page of a category's goods on the category page. */
 export const CATE_PAGE_SIZE = 10
+/** The categories of a category-list reply that the category page shows, in its order. */
+export function categoryRows<T = Record<string, any>>(list: unknown): T[] {
+  return Array.isArray(list) ? list.filter((c): c is T => !!c && typeof c === 'object') : []
+}
 
 /** Goods lists (PagedList under `lists`); `type` picks the list ("best" for recommended goods, "hot", ...). */
 export const getGoodsList = (p: Params = {}) => apiClient.get('goods/lists', { params: p })

@@ -3,7 +3,7 @@ import { apiClient, requestEarly } from './apiClient'
 import { setHttpAdapter, createFakeHttp, type FakeHttp } from '@/platform/http'
 import { setStorageAdapter, createFakeStorage } from '@/platform/storage'
 import { takeFirstPage } from '@/components/goodsColumnFeed'
-import { requestLaunchData } from '@/app/pageComponents'
+import { requestLaunchData } from '@/app/launchRequests'
 
 let http: FakeHttp
 let n = 0

@@ -3,7 +3,7 @@ import { mount, flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { setHttpAdapter, createFakeHttp, type FakeHttp, type HttpRequest } from '@/platform/http'
 import GetCoupon from './GetCoupon.vue'
-import { launchRequests } from '../pages'
+import { launchRequests } from '../launchRequests'
 
 type Reply = Record<string, unknown>
 let http: FakeHttp

@@ -5,7 +5,7 @@ import AppIndex from './AppIndex.vue'
 import { setupKit, type Kit } from '../../test/kit'
 import type { HttpRequest } from '@/platform/http'
 import { NETWORK_FAILURE } from '@/utils/ajax'
-import { launchRequests } from '../../pages'
+import { launchRequests } from '../../launchRequests'
 
 let kit: Kit
 beforeEach(() => {
