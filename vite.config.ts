@@ -56,6 +56,10 @@ function sharedChunks(): CodeSplittingOptions {
         priority: 2,
         includeDependenciesRecursively: false,
       },
+      // The view layer in a file of its own beside the app's entry (index.html preloads it): on a
+      // phone's HTTP/1.1 connections two files arrive sooner than one of both sizes, each with its
+      // own share of the bandwidth, and a release that changes only the app's code leaves it cached.
+      { name: 'vue', test: /[\\/]node_modules[\\/](@vue|vue|pinia)[\\/]/, priority: 3, includeDependenciesRecursively: false },
       { name: 'index', tags: ['$initial'], priority: 1, includeDependenciesRecursively: false },
       {
         debugName: 'shared',

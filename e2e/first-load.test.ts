@@ -88,33 +88,50 @@ for (const [path, poster] of [
 }
 
 // The launch chunk that index.html runs first sends the launch's requests while the app's entry is
-// still on its way: held back here for two seconds, the entry arrives after all of them.
-test('a launch into the goods page asks for its record, its coupons and its code before the entry arrives', async ({ page, server }) => {
-  const sent = new Map<string, number>()
-  const times = new Map<string, number>()
-  let entryDone = 0
-  page.on('request', (r) => {
-    const u = new URL(r.url())
-    const key = u.pathname.replace(/^.*\/api\//, 'api:').replace(/-[\w-]{8}\.js$/, '.js')
-    if (!sent.has(key)) sent.set(key, Date.now())
-    times.set(key, (times.get(key) ?? 0) + 1)
+// still on its way: held back here for two seconds, the entry arrives after all of them, and the
+// page takes those replies rather than asking again.
+for (const launch of [
+  {
+    path: '/pages/goods_details/goods_details?id=1',
+    ready: 'goods-name',
+    early: ['api:index/config', 'api:goods/detail', 'api:coupon/goods', '/assets/goods_details.js'],
+    once: ['api:goods/detail', 'api:coupon/goods'],
+  },
+  {
+    // A member: the member's reply is the launch's, which the page's first showing takes too.
+    path: '/pages/user/user',
+    member: true,
+    ready: 'live-banner',
+    early: ['api:index/config', 'api:user/info', 'api:menu/lists', '/static/images/new/sqbg.png', '/assets/user.js'],
+    once: ['api:user/info', 'api:menu/lists'],
+  },
+]) {
+  const page = launch.path.split('?')[0]
+  test(`a launch into ${page} asks for its first replies, pictures and code before the entry arrives`, async ({ page: tab, server }) => {
+    const sent = new Map<string, number>()
+    const times = new Map<string, number>()
+    let entryDone = 0
+    tab.on('request', (r) => {
+      const u = new URL(r.url())
+      const key = u.pathname.replace(/^.*\/api\//, 'api:').replace(/-[\w-]{8}\.js$/, '.js')
+      if (!sent.has(key)) sent.set(key, Date.now())
+      times.set(key, (times.get(key) ?? 0) + 1)
+    })
+    await tab.route(/\/assets\/index-[\w-]{8}\.js$/, async (route) => {
+      await new Promise((r) => setTimeout(r, 2000))
+      const res = await route.fetch()
+      entryDone = Date.now()
+      await route.fulfill({ response: res })
+    })
+    await openAs(tab, server, launch.path, launch.member ? await server.login('demo') : undefined)
+    await expect(frame(tab, page).getByTestId(launch.ready)).toBeVisible({ timeout: 15000 })
+    for (const key of launch.early) {
+      expect(sent.get(key), key).toBeDefined()
+      expect(sent.get(key)!, key).toBeLessThan(entryDone)
+    }
+    expect(launch.once.map((key) => times.get(key))).toEqual(launch.once.map(() => 1))
   })
-  await page.route(/\/assets\/index-[\w-]{8}\.js$/, async (route) => {
-    await new Promise((r) => setTimeout(r, 2000))
-    const res = await route.fetch()
-    entryDone = Date.now()
-    await route.fulfill({ response: res })
-  })
-  await openAs(page, server, '/pages/goods_details/goods_details?id=1')
-  const goods = frame(page, '/pages/goods_details/goods_details')
-  await expect(goods.getByTestId('goods-name')).toBeVisible({ timeout: 15000 })
-  for (const key of ['api:index/config', 'api:goods/detail', 'api:coupon/goods', '/assets/goods_details.js']) {
-    expect(sent.get(key), key).toBeDefined()
-    expect(sent.get(key)!, key).toBeLessThan(entryDone)
-  }
-  // The page took those replies: it asked for neither again.
-  expect([times.get('api:goods/detail'), times.get('api:coupon/goods')]).toEqual([1, 1])
-})
+}
 
 test('kit controls take the theme colour', async ({ page, server }) => {
   const token = await server.login('demo')

@@ -3,6 +3,8 @@ export const ACTIVE_COLOR = '#FF2C3C'
 export const AGREEMENT_PATH = '/bundle/pages/server_explan/server_explan'
 export const HOME_TAB = '/pages/index/index'
 export const USER_TAB = '/pages/user/user'
+/** The user centre's banner offering a member to apply for live broadcasting. */
+export const LIVE_BANNER_PICTURE = '/static/images/new/sqbg.png'
 
 /** Decorative pictures that fail to load leave an empty space rather than a broken-image mark. */
 export function hideBroken(e: Event): void {

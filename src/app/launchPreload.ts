@@ -46,12 +46,21 @@ export function preloadLaunchPage(doc: Document, hash: string): string[] {
       link.setAttribute('as', 'style')
       link.crossOrigin = ''
     } else {
-      link.rel = 'preload'
-      link.setAttribute('as', 'image')
-      link.setAttribute('fetchpriority', 'high')
+      preloadPicture(doc, file)
+      continue
     }
     link.href = file
     doc.head.appendChild(link)
   }
   return files
+}
+
+/** Asks for a picture the launch page draws first, at high priority, before the page draws it. */
+export function preloadPicture(doc: Document, url: string): void {
+  const link = doc.createElement('link')
+  link.rel = 'preload'
+  link.setAttribute('as', 'image')
+  link.setAttribute('fetchpriority', 'high')
+  link.href = url
+  doc.head.appendChild(link)
 }

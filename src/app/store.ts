@@ -28,6 +28,16 @@ function withoutSecrets(record: Record<string, unknown>): Record<string, unknown
   return out
 }
 
+/** Each store's latest reload of the member, for a caller that may take a reply sent just before (getUser's `sentWithin`). */
+interface MemberReload {
+  token: string
+  at: number
+  reply: Promise<MemberReply | null>
+  /** Settled without a member (no reply, or a refusal). */
+  failed?: boolean
+}
+const lastMember = new WeakMap<object, MemberReload>()
+
 export const useStore = defineStore('app', {
   state: () => ({
     user: {} as UserInfo,
@@ -97,18 +107,38 @@ export const useStore = defineStore('app', {
      * guest, to whom nothing is sent, and when no reply came), so a page that also reads a field of
      * it asks no second time.
      */
-    async getUser(): Promise<MemberReply | null> {
+    async getUser(opts: { sentWithin?: number } = {}): Promise<MemberReply | null> {
       // The stored token may have been cleared (a -1 reply) or set by another tab of the app.
       this.tokenValue = readToken()
       if (!this.tokenValue) return null
-      try {
-        const res = await getUserInfo()
-        if (res.code === 1 && res.data && typeof res.data === 'object') this.user = withoutSecrets(res.data) as UserInfo
-        return res
-      } catch {
-        /* no reply: keep what we have */
-        return null
-      }
+      // A page's reload on show right behind another (the user centre opened at launch, behind the
+      // launch's own) takes that reload's reply instead of sending the same request again: only for
+      // the same token, and only where the caller says how recent a reply is fresh enough.
+      const last = lastMember.get(this)
+      if (
+        opts.sentWithin &&
+        last &&
+        !last.failed &&
+        last.token === this.tokenValue &&
+        Date.now() - last.at < opts.sentWithin
+      )
+        return last.reply
+      const reply = (async () => {
+        try {
+          const res = await getUserInfo()
+          if (res.code === 1 && res.data && typeof res.data === 'object')
+            this.user = withoutSecrets(res.data) as UserInfo
+          return res
+        } catch {
+          /* no reply: keep what we have */
+          return null
+        }
+      })()
+      const sent: MemberReload = { token: this.tokenValue, at: Date.now(), reply }
+      lastMember.set(this, sent)
+      // A reload that brought no member is never shared: the next caller asks again.
+      void reply.then((res) => (sent.failed = res?.code !== 1))
+      return reply
     },
     getSystemInfo() {
       this.sys = system.getSystemInfoSync()

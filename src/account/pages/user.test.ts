@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeEach, vi } from 'vitest'
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import { nav, PAGE_CTX, PageContext } from '@/platform/navigation'
 import { setBrowserAdapter, createFakeBrowser } from '@/platform/browser'
@@ -13,6 +13,7 @@ beforeEach(() => {
   push = vi.spyOn(nav, 'push').mockReturnValue(null)
   kit.answers['index/versionUpdate'] = { code: 1, data: { update_flag: 0 } }
 })
+afterEach(() => vi.restoreAllMocks())
 
 const DEMO = {
   nickname: '岚禾小铺',
@@ -74,9 +75,39 @@ describe('user centre', () => {
     expect(badges).toEqual(['2', '', '1', '', ''])
     expect(w.find('[data-testid="menu"]').exists()).toBe(false)
     expect(w.find('[data-testid="live-banner"]').exists()).toBe(false)
+    // A later showing, past the moment in which the first one's reload could serve it.
+    vi.spyOn(Date, 'now').mockReturnValue(Date.now() + 5000)
     const again = await showUser(DEMO, [{ name: '我的收藏', image: '/a.png', link: '/bundle/pages/user_collection/user_collection', link_type: 1 }])
     expect(again.w.find('[data-testid="menu"]').text()).toContain('我的收藏')
     expect(again.w.find('[data-testid="live-banner"]').exists()).toBe(true)
+    w.unmount()
+    again.w.unmount()
+  })
+
+  it('the first showing takes the reload the launch has just sent; later ones, and one after a failed reload, ask again', async () => {
+    useStore().login({ token: 'T' })
+    kit.answers['user/info'] = { code: 1, msg: '', data: DEMO }
+    void useStore().getUser() // the launch's own
+    const { w, ctx } = await showUser(DEMO)
+    expect(kit.sent('user/info')).toHaveLength(1)
+    expect(w.find('[data-testid="live-banner"]').exists()).toBe(true)
+
+    const now = Date.now()
+    vi.spyOn(Date, 'now').mockReturnValue(now + 5000)
+    ctx.fire('show')
+    await drawn()
+    expect(kit.sent('user/info')).toHaveLength(2)
+
+    // A reload that failed is not shared, however recent.
+    kit.answers['user/info'] = () => {
+      throw new Error('offline')
+    }
+    await useStore().getUser()
+    kit.answers['user/info'] = { code: 1, msg: '', data: DEMO }
+    ctx.fire('show')
+    await drawn()
+    expect(kit.sent('user/info')).toHaveLength(4)
+    w.unmount()
   })
 
   it('a guest is sent to the login page once per showing', async () => {
