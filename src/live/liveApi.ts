@@ -1,7 +1,8 @@
 // Live and anchor calls. The paths are the server's own and are used letter- and case-exact:
 // "anchor/getgoods" and "Anchor/getLive" are not typos, and "live/buyClound" is spelt that way.
-import { apiClient, type ApiReply } from '@/utils/apiClient'
+import { apiClient, hasEarlyReply, takeEarlyReply, type ApiReply } from '@/utils/apiClient'
 import { ajax } from '@/utils/ajax'
+import { ENVELOPE_PARAMS, ENVELOPE_PATH } from './envelopeAsk'
 
 type Rec = Record<string, unknown>
 const get = (path: string) => (p: Rec = {}): Promise<ApiReply> => apiClient.get(path, { params: p })
@@ -78,7 +79,7 @@ export const livePaths = {
   /** POST {live_id} */
   like: 'anchor/setLike',
   /** POST {id: 1} → data.share_hongbao, data.is_hongbao. */
-  signLists: 'sign/lists',
+  signLists: ENVELOPE_PATH,
   /** POST {} → liveListItem rows. */
   lineLive: 'anchor/getLineLive',
   /** GET ?id=: the live room's own room-list request. */
@@ -86,21 +87,32 @@ export const livePaths = {
 } as const
 
 let envelopeAsk: ReturnType<typeof ajax.post> | null = null
+let launchAsk: ReturnType<typeof ajax.post> | null = null
 /**
  * The red envelope's offer ("sign/lists" {id: 1} through `ajax`). Asked for at the same moment by
- * several pages (the short-video page's three tabs), it goes out once and they share the reply.
+ * several pages (the short-video page's three tabs), it goes out once and they share the reply. The
+ * one the launch sent ahead (src/community/launchRequests.ts) serves the first ask.
  */
 export function askEnvelope(): ReturnType<typeof ajax.post> {
   if (!envelopeAsk) {
-    const ask = ajax.post(livePaths.signLists, { id: 1 })
+    const early = takeEarlyReply('POST', ENVELOPE_PATH, ENVELOPE_PARAMS)
+    const ask = early ? ajax.settle(early) : ajax.post(ENVELOPE_PATH, { ...ENVELOPE_PARAMS })
     envelopeAsk = ask
+    launchAsk = early ? ask : null
     const clear = () => {
-      if (envelopeAsk === ask) envelopeAsk = null
+      if (envelopeAsk === ask) envelopeAsk = launchAsk = null
     }
     ask.then(clear, clear)
   }
   return envelopeAsk
 }
+
+/**
+ * Whether the launch sent the envelope's offer ahead (still waiting, or being handed to the pages
+ * that ask at this moment), so a page may show it at once.
+ */
+export const envelopeAskedAtLaunch = (): boolean =>
+  (launchAsk !== null && envelopeAsk === launchAsk) || hasEarlyReply('POST', ENVELOPE_PATH, ENVELOPE_PARAMS)
 
 export const liveApi = {
   getLiveLists,

@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
-import { apiClient, requestEarly } from './apiClient'
+import { apiClient, hasEarlyReply, requestEarly, takeEarlyReply } from './apiClient'
 import { setHttpAdapter, createFakeHttp, type FakeHttp } from '@/platform/http'
 import { setStorageAdapter, createFakeStorage } from '@/platform/storage'
 import { takeFirstPage } from '@/components/goodsColumnFeed'
@@ -45,6 +45,18 @@ describe('a reply asked for early', () => {
     expect(r.data).toEqual({ n: 2 })
   })
 
+  it('a POST sent ahead goes only to the same POST, once, and says while it waits', async () => {
+    requestEarly('sign/lists', { id: 1 }, 'POST')
+    expect(http.calls.map((c) => c.method)).toEqual(['POST'])
+    await apiClient.get('sign/lists', { params: { id: 1 } })
+    expect(http.calls).toHaveLength(2)
+    expect(hasEarlyReply('POST', 'sign/lists', { id: 1 })).toBe(true)
+    expect(hasEarlyReply('POST', 'sign/lists', { id: 2 })).toBe(false)
+    expect((await takeEarlyReply('POST', 'sign/lists', { id: 1 }))?.data).toEqual({ n: 1 })
+    expect(hasEarlyReply('POST', 'sign/lists', { id: 1 })).toBe(false)
+    expect(takeEarlyReply('POST', 'sign/lists', { id: 1 })).toBeNull()
+  })
+
   it('hands its failure to the taker, and the next request tries the network again', async () => {
     http.handler = () => {
       throw new Error('offline')
@@ -66,7 +78,7 @@ describe('launch data', () => {
     ['/', ['index/home', 'ad/lists?pid=7']],
     ['', ['index/home', 'ad/lists?pid=7']],
     ['/pages/user/user?id=7', ['menu/lists?type=2', 'goods/lists?type=best&page_no=1&page_size=10']],
-    ['/pages/shortvideo/shortvideo', ['community/videoLists?id=1&page_no=1']],
+    ['/pages/shortvideo/shortvideo', ['community/videoLists?id=1&page_no=1', 'sign/lists?id=1']],
     ['/live/pages/livePlay/livePlay?id=11', []],
     ['/pages/shop_cart/shop_cart', ['goods/lists?type=best&page_no=1&page_size=10']],
     ['/pages/goods_cate/goods_cate', ['goods/category']],
@@ -74,7 +86,7 @@ describe('launch data', () => {
     requestLaunchData(url)
     expect(http.calls.map((c) => c.url.replace(/^.*\/api\//, '') + (c.data ? '?' + new URLSearchParams(c.data as Record<string, string>).toString() : ''))).toEqual(expected)
     // whatever was asked for is taken, so it cannot leak into the next case
-    for (const e of expected) await apiClient.get(e.split('?')[0], { params: Object.fromEntries(new URLSearchParams(e.split('?')[1])) })
+    for (const c of [...http.calls]) await takeEarlyReply(c.method as 'GET' | 'POST', c.url.replace(/^.*\/api\//, ''), c.data as Record<string, unknown>)
     await takeFirstPage()
   })
 })

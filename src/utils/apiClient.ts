@@ -49,15 +49,18 @@ async function send<T>(
   return body
 }
 
-// GETs sent ahead of the code that will make them: on a first load, the launch's and the launch
+// Requests sent ahead of the code that will make them (GETs, and a POST that only reads): on a first load, the launch's and the launch
 // page's first replies are asked for while the app is still being set up and the page's code is
 // still on its way (app/launchEarly.ts and the areas' `launchRequests`). Each is handed over once, to the first
 // identical request within EARLY_TTL_MS; anything later goes to the network as usual. A -1 to one
 // reaches the session handler only when a caller takes it, as if that caller had sent it: the app
 // may not have set its handler (nor opened a page) when the reply arrives.
 const EARLY_TTL_MS = 10000
+type EarlyMethod = 'GET' | 'POST'
 const early = new Map<string, { at: number; reply: Promise<ApiReply>; token: string | undefined }>()
-const earlyKey = (path: string, params?: Record<string, unknown>) =>
+const earlyKey = (method: EarlyMethod, path: string, params?: Record<string, unknown>) =>
+  method +
+  ' ' +
   path +
   '?' +
   Object.entries(params ?? {})
@@ -67,20 +70,28 @@ const earlyKey = (path: string, params?: Record<string, unknown>) =>
     .join('&')
 
 /**
- * Sends a GET now whose reply the next identical `apiClient.get` within a few seconds takes. Returns
- * that reply too, for a launch whose next request depends on it.
+ * Sends a request now whose reply the next identical request within a few seconds takes (a GET
+ * through `apiClient.get`; a POST, which only a page that reads it so asks for, through
+ * `takeEarlyReply`). Returns that reply too, for a launch whose next request depends on it.
  */
-export function requestEarly(path: string, params?: Record<string, unknown>): Promise<ApiReply> {
+export function requestEarly(path: string, params?: Record<string, unknown>, method: EarlyMethod = 'GET'): Promise<ApiReply> {
   let token: string | undefined
-  const reply = send('GET', path, params, (t) => (token = t))
+  const reply = send(method, path, params, (t) => (token = t))
   reply.catch(() => {}) // its failure is the taker's to handle; none may ever take it
-  early.set(earlyKey(path, params), { at: Date.now(), reply, token })
+  early.set(earlyKey(method, path, params), { at: Date.now(), reply, token })
   return reply
 }
 
-function takeEarly<T>(path: string, params?: Record<string, unknown>): Promise<ApiReply<T>> | null {
+/** Whether a reply sent ahead for this request is waiting to be taken. */
+export function hasEarlyReply(method: EarlyMethod, path: string, params?: Record<string, unknown>): boolean {
+  const hit = early.get(earlyKey(method, path, params))
+  return !!hit && Date.now() - hit.at < EARLY_TTL_MS
+}
+
+/** The reply sent ahead for this request (see `requestEarly`), handed over once; null when none is waiting. */
+export function takeEarlyReply<T = any>(method: EarlyMethod, path: string, params?: Record<string, unknown>): Promise<ApiReply<T>> | null {
   if (!early.size) return null
-  const key = earlyKey(path, params)
+  const key = earlyKey(method, path, params)
   const hit = early.get(key)
   early.delete(key)
   if (!hit || Date.now() - hit.at >= EARLY_TTL_MS) return null
@@ -92,7 +103,7 @@ function takeEarly<T>(path: string, params?: Record<string, unknown>): Promise<A
 
 export const apiClient = {
   get<T = any>(path: string, opts: { params?: Record<string, unknown> } = {}): Promise<ApiReply<T>> {
-    return takeEarly<T>(path, opts.params) ?? send<T>('GET', path, opts.params)
+    return takeEarlyReply<T>('GET', path, opts.params) ?? send<T>('GET', path, opts.params)
   },
   post<T = any>(path: string, body: Record<string, unknown> = {}): Promise<ApiReply<T>> {
     return send<T>('POST', path, body)

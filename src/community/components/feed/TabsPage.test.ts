@@ -5,6 +5,7 @@ import { nav } from '@/platform/navigation'
 import { setupKit, type Kit } from '../../test/kit'
 import { deferred } from '@/test/kit'
 import { resetFirstScreen } from '@/components/afterFirstScreen'
+import { requestEarly } from '@/utils/apiClient'
 
 let kit: Kit
 beforeEach(() => {
@@ -73,6 +74,23 @@ describe('red envelope', () => {
     await tab(0)
     await vi.advanceTimersByTimeAsync(300)
     expect(kit.sent('sign/lists')).toHaveLength(2)
+  })
+})
+
+describe('red envelope sent ahead by the launch', () => {
+  test('shows with the first screen, and the tab pages created with it take that one reply', async () => {
+    requestEarly('sign/lists', { id: 1 }, 'POST')
+    expect(kit.sent('sign/lists')).toHaveLength(1)
+    const mountTab = (pageIndex: number) =>
+      mount(TabsPage, { props: { pageIndex, tabIndex: 1, tabItem: { id: `tab0${pageIndex + 1}`, name: '' }, statusBarHeight: 20 } })
+    // The shell creates its three tab pages in one go.
+    const [, w] = [mountTab(0), mountTab(1), mountTab(2)]
+    await (w.vm as unknown as TabVm).loadTabData()
+    await flushPromises()
+    // No wait for the first screen: the reply is in.
+    expect(w.find('[data-testid="envelope"]').exists()).toBe(true)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(kit.sent('sign/lists')).toHaveLength(1)
   })
 })
 
