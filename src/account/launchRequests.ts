@@ -6,17 +6,27 @@ import { requestEarly } from '@/utils/apiClient'
 import { prefetchGoodsColumn } from '@/components/goodsColumnFeed'
 import { readToken } from '@/utils/cache'
 import { preloadPicture } from '@/app/launchPreload'
+import { requestLaunchMember } from '@/app/launchEarly'
+import { imgUrl } from '@/utils/imgUrl'
 import { LIVE_BANNER_PICTURE } from './theme'
 
 // The first replies a page waits for, asked for as soon as the app starts when the launch opens
 // that page: they travel while the page's chunk does. The member's own reply is the launch's
-// (launchEarly.ts), which the page's first show takes.
+// (launchEarly.ts), which the page's first showing takes.
 export const launchRequests: Record<string, (query: PageQuery) => void> = {
   'pages/user/user': () => {
     void requestEarly('menu/lists', { type: 2 })
     prefetchGoodsColumn()
-    // The live-application banner, the largest picture a member's first screen draws once the
-    // member's reply is in: asked for beside the entry rather than after that reply.
-    if (readToken()) preloadPicture(document, LIVE_BANNER_PICTURE)
+    // What a member's first screen draws once the member's reply is in, asked for beside the entry
+    // rather than after it: the live-application banner, and the avatar that reply names.
+    if (!readToken()) return
+    preloadPicture(document, LIVE_BANNER_PICTURE)
+    requestLaunchMember()?.then(
+      (res) => {
+        const avatar = res.code === 1 ? imgUrl((res.data as { avatar?: unknown } | null)?.avatar) : ''
+        if (avatar) preloadPicture(document, avatar)
+      },
+      () => {},
+    )
   },
 }

@@ -1,7 +1,7 @@
 // The launch's own first replies (launch.ts: the configuration and, signed in, the member), asked
 // for as soon as the launch chunk runs (launchAssets.ts), before the app's entry has arrived;
 // launch() takes them through apiClient like any reply.
-import { requestEarly } from '@/utils/apiClient'
+import { requestEarly, type ApiReply } from '@/utils/apiClient'
 import { readToken } from '@/utils/cache'
 import { setNetworkTimeouts } from '@/platform/http'
 import { settings } from '@/platform/settings'
@@ -11,11 +11,19 @@ import { watchLaunchRequests } from '@/components/afterFirstScreen'
 export const LAUNCH_CONFIG_PATH = 'index/config'
 export const LAUNCH_MEMBER_PATH = 'user/info'
 
+let memberReply: Promise<ApiReply> | null = null
+
+/** The launch's member reply, asked for once (null for a guest): a launch page may read it early too. */
+export function requestLaunchMember(): Promise<ApiReply> | null {
+  if (!memberReply && readToken()) memberReply = requestEarly(LAUNCH_MEMBER_PATH)
+  return memberReply
+}
+
 export function requestLaunchReplies(): void {
   // The app sets the configuration's time-outs once it runs; a deployment's shorter one holds now.
   if (settings.requestTimeout) setNetworkTimeouts({ request: settings.requestTimeout })
   // What waits for the first screen (afterFirstScreen) waits for these replies too.
   watchLaunchRequests()
   void requestEarly(LAUNCH_CONFIG_PATH)
-  if (readToken()) void requestEarly(LAUNCH_MEMBER_PATH)
+  void requestLaunchMember()
 }
