@@ -16,6 +16,7 @@ import { registerMedia } from './lib/media'
 import { endRoom } from './lib/rooms'
 
 import { projectRoot, uploadDir } from './lib/paths'
+import { compressApiReplies } from './lib/compressReplies'
 export { projectRoot, uploadDir }
 
 export interface ServerOptions {
@@ -69,6 +70,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<StandIn> {
     if (f.status) return reply.send({ statusCode: f.status, error: 'Internal Server Error' })
   })
 
+  compressApiReplies(app)
   await app.register(apiRoutes, { prefix: '/api' })
 
   if (opts.testMode) {

@@ -1,0 +1,34 @@
+// API replies compressed the way a production server in front of the API does (gzip or brotli by
+// Accept-Encoding): a goods page of JSON is a few kilobytes that compress to a quarter, and on a
+// slow phone network every kilobyte beside the app's first files counts. Small replies go as they
+// are: compressing them saves less than the header costs.
+import zlib from 'node:zlib'
+import type { FastifyInstance } from 'fastify'
+import { pickEncoding } from './appPage'
+
+/** Replies smaller than this are sent as they are. */
+export const MIN_COMPRESSED_BYTES = 1024
+
+export function compressApiReplies(app: FastifyInstance, prefix = '/api/'): void {
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (!req.url.startsWith(prefix) || reply.getHeader('content-encoding')) return payload
+    // Streams (a media file, a live stream) pass untouched.
+    if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload
+    // Pictures and the like are compressed already.
+    if (!/json|text|javascript|xml/.test(String(reply.getHeader('content-type') ?? ''))) return payload
+    const vary = reply.getHeader('vary')
+    reply.header('vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding')
+    const body = typeof payload === 'string' ? Buffer.from(payload) : payload
+    if (body.length < MIN_COMPRESSED_BYTES) return payload
+    const enc = pickEncoding(req.headers['accept-encoding'])
+    if (!enc) return payload
+    // A quick brotli level: these are made per reply, not once at build time.
+    const out =
+      enc === 'br'
+        ? zlib.brotliCompressSync(body, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } })
+        : zlib.gzipSync(body, { level: 6 })
+    reply.header('content-encoding', enc)
+    reply.removeHeader('content-length')
+    return out
+  })
+}
