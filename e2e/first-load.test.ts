@@ -94,7 +94,7 @@ for (const launch of [
   {
     path: '/pages/goods_details/goods_details?id=1',
     ready: 'goods-name',
-    early: ['api:index/config', 'api:goods/detail', 'api:coupon/goods', '/assets/goods_details.js'],
+    early: ['api:index/config', 'api:goods/detail', 'api:coupon/goods', '/assets/goods_details.js', '/static/shop/goods-1.svg'],
     once: ['api:goods/detail', 'api:coupon/goods'],
   },
   {

@@ -3,7 +3,8 @@
 import { computed, type App } from 'vue'
 import { useStore } from './store'
 import { cache } from '@/utils/cache'
-import { fun, imgUrl } from '@/utils/fun'
+import { fun } from '@/utils/fun'
+import { imageUri } from '@/utils/imgUrl'
 import { toast } from '@/utils/tools'
 
 /** Theme colours that views hand to controls. */
@@ -29,13 +30,7 @@ export const vantThemeVars = Object.freeze({
 })
 
 /** An app-relative image ("/static/…") or a server path to an address an <img> can show. */
-export function getImageUri(path: unknown): string {
-  if (path === undefined || path === null || path === '') return ''
-  const p = String(path)
-  if (/^(https?:|data:|blob:)/.test(p)) return p
-  if (p.startsWith('/static/')) return '.' + p
-  return imgUrl(p)
-}
+export const getImageUri = imageUri
 
 /** True while a login token is held. */
 export function useIsLogin() {

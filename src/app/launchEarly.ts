@@ -11,7 +11,13 @@ import { watchLaunchRequests } from '@/components/afterFirstScreen'
 export const LAUNCH_CONFIG_PATH = 'index/config'
 export const LAUNCH_MEMBER_PATH = 'user/info'
 
+let configReply: Promise<ApiReply> | null = null
 let memberReply: Promise<ApiReply> | null = null
+
+/** The launch's configuration reply, asked for once: a launch page may read it early too. */
+export function requestLaunchConfig(): Promise<ApiReply> {
+  return (configReply ??= requestEarly(LAUNCH_CONFIG_PATH))
+}
 
 /** The launch's member reply, asked for once (null for a guest): a launch page may read it early too. */
 export function requestLaunchMember(): Promise<ApiReply> | null {
@@ -24,6 +30,6 @@ export function requestLaunchReplies(): void {
   if (settings.requestTimeout) setNetworkTimeouts({ request: settings.requestTimeout })
   // What waits for the first screen (afterFirstScreen) waits for these replies too.
   watchLaunchRequests()
-  void requestEarly(LAUNCH_CONFIG_PATH)
+  void requestLaunchConfig()
   void requestLaunchMember()
 }

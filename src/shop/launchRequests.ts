@@ -3,7 +3,9 @@
 // travels in the launch's small first chunk.
 import type { PageQuery } from '@/platform/navigation'
 import { requestEarly } from '@/utils/apiClient'
-import { sceneGoodsId } from './components/goodsDetailsLogic'
+import { firstScreenPictures, sceneGoodsId } from './components/goodsDetailsLogic'
+import { preloadPicture } from '@/app/launchPreload'
+import { requestLaunchConfig } from '@/app/launchEarly'
 import { prefetchGoodsColumn } from '@/components/goodsColumnFeed'
 import { readToken } from '@/utils/cache'
 import { CATE_PAGE_SIZE, HOME_AD_PID, categoryRows } from './shopApi'
@@ -14,9 +16,17 @@ export const launchRequests: Record<string, (query: PageQuery) => void> = {
   'pages/goods_details/goods_details': (query) => {
     const id = sceneGoodsId(query)
     if (!id) return
-    void requestEarly('goods/detail', { goods_id: id })
+    const detail = requestEarly('goods/detail', { goods_id: id })
     // The coupon bar under the picture: asked for with the record rather than after its paint.
     void requestEarly('coupon/goods', { goods_id: id })
+    // The pictures the first screen draws from the record, asked for as soon as it is in rather
+    // than once the app has drawn it: on a slow network the record comes before the entry does.
+    Promise.all([detail, requestLaunchConfig()]).then(
+      ([res, config]) => {
+        for (const url of firstScreenPictures(res, config)) preloadPicture(document, url)
+      },
+      () => {},
+    )
   },
   // A member's cart, then the recommended column under it (a guest sees the column at once).
   'pages/shop_cart/shop_cart': () => {

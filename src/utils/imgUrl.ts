@@ -8,3 +8,12 @@ export function imgUrl(path: unknown): string {
   if (/^(http|data)/.test(p)) return p
   return config.baseURL + (p.startsWith('/') ? '' : '/') + p
 }
+
+/** An app-relative image ("/static/…") or a server path to an address an <img> can show. */
+export function imageUri(path: unknown): string {
+  if (path === undefined || path === null || path === '') return ''
+  const p = String(path)
+  if (/^(https?:|data:|blob:)/.test(p)) return p
+  if (p.startsWith('/static/')) return '.' + p
+  return imgUrl(p)
+}

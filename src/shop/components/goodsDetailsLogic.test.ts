@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest'
-import { buildOrderParams, cleanContent, fadeStyle, pickTab } from './goodsDetailsLogic'
+import { buildOrderParams, cleanContent, fadeStyle, firstScreenPictures, pickTab } from './goodsDetailsLogic'
+import { config as appConfig } from '@/app/config'
 
 describe('the section tab that follows the scroll', () => {
   test.each([
@@ -46,4 +47,23 @@ test.each([
   expect('teamId' in p).toBe(hasTeam)
   if (hasTeam) expect(p.teamId).toBe(501)
   expect(p).toMatchObject({ type: 'buy', goodsType: 0, goods: [line] })
+})
+
+describe('the pictures a launch asks for with the goods record', () => {
+  const record = {
+    goods_image: ['', ' /uploads/g1.jpg ', '/uploads/g2.jpg'],
+    comment: { one: { nickname: '小岚', avatar: 'https://cdn.example/a.png' } },
+    shop: { logo: '/static/shop/shop.svg' },
+  }
+  const shopShown = { code: 1, data: { shop_hide_goods: 1 } }
+  test.each([
+    ['all three, as the page draws them', { code: 1, data: record }, shopShown, [appConfig.baseURL + '/uploads/g1.jpg', 'https://cdn.example/a.png', './static/shop/shop.svg']],
+    ['no shop card in the configuration', { code: 1, data: record }, { code: 1, data: { shop_hide_goods: 0 } }, [appConfig.baseURL + '/uploads/g1.jpg', 'https://cdn.example/a.png']],
+    ['no configuration reply', { code: 1, data: record }, null, [appConfig.baseURL + '/uploads/g1.jpg', 'https://cdn.example/a.png']],
+    ['a review without a name is not shown', { code: 1, data: { ...record, comment: { one: { avatar: '/a.png' } } } }, null, [appConfig.baseURL + '/uploads/g1.jpg']],
+    ['a record of odd shapes', { code: 1, data: { goods_image: 'x', comment: [], shop: null } }, shopShown, []],
+    ['a refusal', { code: 0, data: record }, shopShown, []],
+  ])('%s', (_name, detail, config, expected) => {
+    expect(firstScreenPictures(detail, config)).toEqual(expected)
+  })
 })

@@ -3,6 +3,7 @@
 // the section tab that follows the scroll position.
 import type { PageQuery } from '@/platform/navigation'
 import { strToParams } from '@/utils/params'
+import { imageUri } from '@/utils/imgUrl'
 
 /** The goods id: the `id` inside a decoded `scene` wins; a `scene` that cannot be read keeps `id`. */
 export function sceneGoodsId(query: PageQuery): string {
@@ -85,4 +86,22 @@ export function pickTab(anchors: Array<number | undefined>, scrollTop: number): 
     if (best === null || a >= (anchors[best] as number)) best = i
   })
   return best
+}
+
+type Reply = { code?: unknown; data?: unknown } | null | undefined
+const rec = (v: unknown): Record<string, any> => (v && typeof v === 'object' ? (v as Record<string, any>) : {})
+const picture = (v: unknown): string => (typeof v === 'string' && v.trim() ? imageUri(v.trim()) : '')
+
+/**
+ * The pictures a goods page's first screen draws from its record, as the page draws them: the first
+ * of the goods' pictures, the first review's avatar (when the page shows that review) and the
+ * shop's logo (when the configuration shows the shop card).
+ */
+export function firstScreenPictures(detail: Reply, config: Reply): string[] {
+  if (detail?.code !== 1) return []
+  const d = rec(detail.data)
+  const pictures = Array.isArray(d.goods_image) ? d.goods_image.filter((u: unknown) => typeof u === 'string' && u) : []
+  const review = rec(rec(d.comment).one)
+  const showsShop = config?.code === 1 && Number(rec(config.data).shop_hide_goods) === 1
+  return [picture(pictures[0]), review.nickname ? picture(review.avatar) : '', showsShop ? picture(rec(d.shop).logo) : ''].filter(Boolean)
 }
