@@ -102,7 +102,8 @@ for (const launch of [
     path: '/pages/user/user',
     member: true,
     ready: 'live-banner',
-    early: ['api:index/config', 'api:user/info', 'api:menu/lists', '/static/images/new/sqbg.png', '/assets/user.js'],
+    // The banner, and the avatar that the member's reply names.
+    early: ['api:index/config', 'api:user/info', 'api:menu/lists', '/static/images/new/sqbg.png', '/static/images/portrait_empty.png', '/assets/user.js'],
     once: ['api:user/info', 'api:menu/lists'],
   },
 ]) {

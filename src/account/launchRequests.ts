@@ -6,7 +6,7 @@ import { requestEarly } from '@/utils/apiClient'
 import { prefetchGoodsColumn } from '@/components/goodsColumnFeed'
 import { readToken } from '@/utils/cache'
 import { preloadPicture } from '@/app/launchPreload'
-import { requestLaunchMember } from '@/app/launchEarly'
+import { launchMemberReply } from '@/app/launchEarly'
 import { imgUrl } from '@/utils/imgUrl'
 import { LIVE_BANNER_PICTURE } from './theme'
 
@@ -21,7 +21,7 @@ export const launchRequests: Record<string, (query: PageQuery) => void> = {
     // rather than after it: the live-application banner, and the avatar that reply names.
     if (!readToken()) return
     preloadPicture(document, LIVE_BANNER_PICTURE)
-    requestLaunchMember()?.then(
+    launchMemberReply()?.then(
       (res) => {
         const avatar = res.code === 1 ? imgUrl((res.data as { avatar?: unknown } | null)?.avatar) : ''
         if (avatar) preloadPicture(document, avatar)

@@ -14,22 +14,19 @@ export const LAUNCH_MEMBER_PATH = 'user/info'
 let configReply: Promise<ApiReply> | null = null
 let memberReply: Promise<ApiReply> | null = null
 
-/** The launch's configuration reply, asked for once: a launch page may read it early too. */
-export function requestLaunchConfig(): Promise<ApiReply> {
-  return (configReply ??= requestEarly(LAUNCH_CONFIG_PATH))
-}
-
-/** The launch's member reply, asked for once (null for a guest): a launch page may read it early too. */
-export function requestLaunchMember(): Promise<ApiReply> | null {
-  if (!memberReply && readToken()) memberReply = requestEarly(LAUNCH_MEMBER_PATH)
-  return memberReply
-}
+/**
+ * The launch's own replies as `requestLaunchReplies` sent them (null before it has run, and the
+ * member's for a guest), for a launch page's table that reads them as soon as they are in (the
+ * launch chunk runs that first).
+ */
+export const launchConfigReply = (): Promise<ApiReply> | null => configReply
+export const launchMemberReply = (): Promise<ApiReply> | null => memberReply
 
 export function requestLaunchReplies(): void {
   // The app sets the configuration's time-outs once it runs; a deployment's shorter one holds now.
   if (settings.requestTimeout) setNetworkTimeouts({ request: settings.requestTimeout })
   // What waits for the first screen (afterFirstScreen) waits for these replies too.
   watchLaunchRequests()
-  void requestLaunchConfig()
-  void requestLaunchMember()
+  configReply = requestEarly(LAUNCH_CONFIG_PATH)
+  memberReply = readToken() ? requestEarly(LAUNCH_MEMBER_PATH) : null
 }

@@ -5,7 +5,7 @@ import type { PageQuery } from '@/platform/navigation'
 import { requestEarly } from '@/utils/apiClient'
 import { firstScreenPictures, sceneGoodsId } from './components/goodsDetailsLogic'
 import { preloadPicture } from '@/app/launchPreload'
-import { requestLaunchConfig } from '@/app/launchEarly'
+import { launchConfigReply } from '@/app/launchEarly'
 import { prefetchGoodsColumn } from '@/components/goodsColumnFeed'
 import { readToken } from '@/utils/cache'
 import { CATE_PAGE_SIZE, HOME_AD_PID, categoryRows } from './shopApi'
@@ -21,7 +21,7 @@ export const launchRequests: Record<string, (query: PageQuery) => void> = {
     void requestEarly('coupon/goods', { goods_id: id })
     // The pictures the first screen draws from the record, asked for as soon as it is in rather
     // than once the app has drawn it: on a slow network the record comes before the entry does.
-    Promise.all([detail, requestLaunchConfig()]).then(
+    Promise.all([detail, launchConfigReply()]).then(
       ([res, config]) => {
         for (const url of firstScreenPictures(res, config)) preloadPicture(document, url)
       },
