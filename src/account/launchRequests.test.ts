@@ -28,9 +28,10 @@ beforeEach(() => vi.restoreAllMocks())
 
 describe('a launch into the user centre', () => {
   it.each([
-    ['a member: the banner, then the avatar the member reply names', TOKEN, { code: 1, msg: '', data: { avatar: '/uploads/a.png' } }, ['/static/images/new/sqbg.png', config.baseURL + '/uploads/a.png'], 1],
-    ['a member without an avatar: the banner only', TOKEN, { code: 1, msg: '', data: { avatar: '' } }, ['/static/images/new/sqbg.png'], 1],
-    ['a refused member reply: the banner only', TOKEN, { code: -1, msg: '', data: null }, ['/static/images/new/sqbg.png'], 1],
+    ['a member offered the live banner: the avatar the reply names and the banner', TOKEN, { code: 1, msg: '', data: { avatar: '/uploads/a.png', live_start: 1 } }, [config.baseURL + '/uploads/a.png', '/static/images/new/sqbg.png'], 1],
+    ['a member without the offer: the avatar only', TOKEN, { code: 1, msg: '', data: { avatar: '/uploads/a.png', live_start: 0 } }, [config.baseURL + '/uploads/a.png'], 1],
+    ['a member without an avatar: the banner only', TOKEN, { code: 1, msg: '', data: { avatar: '', live_start: '2' } }, ['/static/images/new/sqbg.png'], 1],
+    ['a refused member reply: nothing', TOKEN, { code: -1, msg: '', data: null }, [], 1],
     ['a guest: no pictures, no member reply', {}, null, [], 0],
   ])('%s', async (_name, stored, member, pictures, asks) => {
     const got = await launchIntoUserCentre(stored, member)

@@ -2,13 +2,19 @@
 // of them (src/app/launchRequests.ts): a module of its own, free of the pages' code, so that it
 // travels in the launch's small first chunk.
 import type { PageQuery } from '@/platform/navigation'
-import { requestEarly } from '@/utils/apiClient'
+import { requestEarly, type ApiReply } from '@/utils/apiClient'
 import { prefetchGoodsColumn } from '@/components/goodsColumnFeed'
-import { readToken } from '@/utils/cache'
 import { preloadPicture } from '@/app/launchPreload'
 import { launchMemberReply } from '@/app/launchEarly'
 import { imgUrl } from '@/utils/imgUrl'
 import { LIVE_BANNER_PICTURE } from './theme'
+
+/** The pictures the user centre's header and banner draw for this member reply, as the page does. */
+export function memberPictures(res: ApiReply | null | undefined): string[] {
+  if (res?.code !== 1 || !res.data || typeof res.data !== 'object') return []
+  const member = res.data as { avatar?: unknown; live_start?: unknown }
+  return [imgUrl(member.avatar), Number(member.live_start) > 0 ? LIVE_BANNER_PICTURE : ''].filter(Boolean)
+}
 
 // The first replies a page waits for, asked for as soon as the app starts when the launch opens
 // that page: they travel while the page's chunk does. The member's own reply is the launch's
@@ -17,14 +23,12 @@ export const launchRequests: Record<string, (query: PageQuery) => void> = {
   'pages/user/user': () => {
     void requestEarly('menu/lists', { type: 2 })
     prefetchGoodsColumn()
-    // What a member's first screen draws once the member's reply is in, asked for beside the entry
-    // rather than after it: the live-application banner, and the avatar that reply names.
-    if (!readToken()) return
-    preloadPicture(document, LIVE_BANNER_PICTURE)
+    // What a member's first screen draws from the member's reply, asked for as soon as the launch's
+    // reply is in rather than once the app has drawn it: the avatar, and the live-application
+    // banner when the member is offered it.
     launchMemberReply()?.then(
       (res) => {
-        const avatar = res.code === 1 ? imgUrl((res.data as { avatar?: unknown } | null)?.avatar) : ''
-        if (avatar) preloadPicture(document, avatar)
+        for (const url of memberPictures(res)) preloadPicture(document, url)
       },
       () => {},
     )

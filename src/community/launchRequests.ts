@@ -4,6 +4,7 @@
 import type { PageQuery } from '@/platform/navigation'
 import { requestEarly } from '@/utils/apiClient'
 import { preloadPicture } from '@/app/launchPreload'
+import { imageUri } from '@/utils/imgUrl'
 import { ENVELOPE_PARAMS, ENVELOPE_PATH, ENVELOPE_PICTURE } from '@/live/envelopeAsk'
 
 // The first reply a page waits for before it can show anything, asked for as soon as the app
@@ -14,6 +15,6 @@ export const launchRequests: Record<string, (query: PageQuery) => void> = {
   'pages/shortvideo/shortvideo': () => {
     void requestEarly('community/videoLists', { id: 1, page_no: 1 })
     void requestEarly(ENVELOPE_PATH, { ...ENVELOPE_PARAMS }, 'POST')
-    preloadPicture(document, '.' + ENVELOPE_PICTURE)
+    preloadPicture(document, imageUri(ENVELOPE_PICTURE))
   },
 }

@@ -21,7 +21,8 @@ export const launchRequests: Record<string, (query: PageQuery) => void> = {
     void requestEarly('coupon/goods', { goods_id: id })
     // The pictures the first screen draws from the record, asked for as soon as it is in rather
     // than once the app has drawn it: on a slow network the record comes before the entry does.
-    Promise.all([detail, launchConfigReply()]).then(
+    // Without the configuration's reply the shop card's logo is left out, the rest still goes.
+    Promise.all([detail, launchConfigReply()?.catch(() => null)]).then(
       ([res, config]) => {
         for (const url of firstScreenPictures(res, config)) preloadPicture(document, url)
       },
