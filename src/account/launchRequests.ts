@@ -7,13 +7,13 @@ import { prefetchGoodsColumn } from '@/components/goodsColumnFeed'
 import { preloadPicture } from '@/app/launchPreload'
 import { launchMemberReply } from '@/app/launchEarly'
 import { imgUrl } from '@/utils/imgUrl'
-import { LIVE_BANNER_PICTURE } from './theme'
+import { LIVE_BANNER_PICTURE, offersLiveBanner } from './theme'
 
 /** The pictures the user centre's header and banner draw for this member reply, as the page does. */
 export function memberPictures(res: ApiReply | null | undefined): string[] {
   if (res?.code !== 1 || !res.data || typeof res.data !== 'object') return []
   const member = res.data as { avatar?: unknown; live_start?: unknown }
-  return [imgUrl(member.avatar), Number(member.live_start) > 0 ? LIVE_BANNER_PICTURE : ''].filter(Boolean)
+  return [imgUrl(member.avatar), offersLiveBanner(member) ? LIVE_BANNER_PICTURE : ''].filter(Boolean)
 }
 
 // The first replies a page waits for, asked for as soon as the app starts when the launch opens

@@ -5,6 +5,8 @@ export const HOME_TAB = '/pages/index/index'
 export const USER_TAB = '/pages/user/user'
 /** The user centre's banner offering a member to apply for live broadcasting. */
 export const LIVE_BANNER_PICTURE = '/static/images/new/sqbg.png'
+/** Whether a member record offers the banner (the member may apply to broadcast). */
+export const offersLiveBanner = (member: { live_start?: unknown } | null | undefined): boolean => Number(member?.live_start) > 0
 
 /** Decorative pictures that fail to load leave an empty space rather than a broken-image mark. */
 export function hideBroken(e: Event): void {

@@ -9,6 +9,11 @@ export function imgUrl(path: unknown): string {
   return config.baseURL + (p.startsWith('/') ? '' : '/') + p
 }
 
+/** An address a view can show: http(s) and data kept, app pictures from the app, others from the server. */
+export function imgSrc(path: unknown): string {
+  return typeof path === 'string' ? imageUri(path.trim()) : ''
+}
+
 /** An app-relative image ("/static/…") or a server path to an address an <img> can show. */
 export function imageUri(path: unknown): string {
   if (path === undefined || path === null || path === '') return ''

@@ -3,7 +3,7 @@
 // the section tab that follows the scroll position.
 import type { PageQuery } from '@/platform/navigation'
 import { strToParams } from '@/utils/params'
-import { imageUri } from '@/utils/imgUrl'
+import { imgSrc } from '@/utils/imgUrl'
 
 /** The goods id: the `id` inside a decoded `scene` wins; a `scene` that cannot be read keeps `id`. */
 export function sceneGoodsId(query: PageQuery): string {
@@ -90,7 +90,17 @@ export function pickTab(anchors: Array<number | undefined>, scrollTop: number): 
 
 type Reply = { code?: unknown; data?: unknown } | null | undefined
 const rec = (v: unknown): Record<string, any> => (v && typeof v === 'object' ? (v as Record<string, any>) : {})
-const picture = (v: unknown): string => (typeof v === 'string' && v.trim() ? imageUri(v.trim()) : '')
+
+/** The goods' pictures the swiper shows, in order (what is not an address is left out). */
+export function goodsPictures(list: unknown): string[] {
+  return Array.isArray(list) ? list.filter((u): u is string => typeof u === 'string' && !!u) : []
+}
+
+/** Whether the page shows the record's first review (`comment.one`): one with a name. */
+export const showsReview = (comment: unknown): boolean => !!rec(rec(comment).one).nickname
+
+/** Whether the configuration shows the shop card on goods pages. */
+export const showsShopCard = (config: unknown): boolean => Number(rec(config).shop_hide_goods) === 1
 
 /**
  * The pictures a goods page's first screen draws from its record, as the page draws them: the first
@@ -100,8 +110,10 @@ const picture = (v: unknown): string => (typeof v === 'string' && v.trim() ? ima
 export function firstScreenPictures(detail: Reply, config: Reply): string[] {
   if (detail?.code !== 1) return []
   const d = rec(detail.data)
-  const pictures = Array.isArray(d.goods_image) ? d.goods_image.filter((u: unknown) => typeof u === 'string' && u) : []
-  const review = rec(rec(d.comment).one)
-  const showsShop = config?.code === 1 && Number(rec(config.data).shop_hide_goods) === 1
-  return [picture(pictures[0]), review.nickname ? picture(review.avatar) : '', showsShop ? picture(rec(d.shop).logo) : ''].filter(Boolean)
+  const shop = rec(d.shop)
+  return [
+    imgSrc(goodsPictures(d.goods_image)[0]),
+    showsReview(d.comment) ? imgSrc(rec(rec(d.comment).one).avatar) : '',
+    config?.code === 1 && showsShopCard(config.data) && shop.logo ? imgSrc(shop.logo) : '',
+  ].filter(Boolean)
 }

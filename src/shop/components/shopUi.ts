@@ -1,6 +1,6 @@
 // Small view helpers of the shop pages: theme colours, picture addresses, rpx, money texts,
 // the customer-service and promotional-video settings.
-import { colorConfig, getImageUri } from '@/app/globals'
+import { colorConfig } from '@/app/globals'
 
 export const theme = {
   ...colorConfig,
@@ -15,10 +15,8 @@ export const theme = {
   red: '#D0311F',
 }
 
-/** An address a view can show: http(s) and data kept, app pictures from the app, others from the server. */
-export function imgSrc(path: unknown): string {
-  return typeof path === 'string' ? getImageUri(path.trim()) : ''
-}
+// The shop views' picture addresses (a light module: the launch's first chunk makes them too).
+export { imgSrc } from '@/utils/imgUrl'
 
 /** Design units (750 across the screen) to px. */
 export function rpx(units: number, windowWidth = typeof window !== 'undefined' ? window.innerWidth : 375): number {
