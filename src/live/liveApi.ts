@@ -87,7 +87,7 @@ export const livePaths = {
 } as const
 
 let envelopeAsk: ReturnType<typeof ajax.post> | null = null
-let launchAsk: ReturnType<typeof ajax.post> | null = null
+let envelopeFromLaunch = false
 /**
  * The red envelope's offer ("sign/lists" {id: 1} through `ajax`). Asked for at the same moment by
  * several pages (the short-video page's three tabs), it goes out once and they share the reply. The
@@ -98,9 +98,11 @@ export function askEnvelope(): ReturnType<typeof ajax.post> {
     const early = takeEarlyReply('POST', ENVELOPE_PATH, ENVELOPE_PARAMS)
     const ask = early ? ajax.settle(early) : ajax.post(ENVELOPE_PATH, { ...ENVELOPE_PARAMS })
     envelopeAsk = ask
-    launchAsk = early ? ask : null
+    envelopeFromLaunch = !!early
     const clear = () => {
-      if (envelopeAsk === ask) envelopeAsk = launchAsk = null
+      if (envelopeAsk !== ask) return
+      envelopeAsk = null
+      envelopeFromLaunch = false
     }
     ask.then(clear, clear)
   }
@@ -111,8 +113,7 @@ export function askEnvelope(): ReturnType<typeof ajax.post> {
  * Whether the launch sent the envelope's offer ahead (still waiting, or being handed to the pages
  * that ask at this moment), so a page may show it at once.
  */
-export const envelopeAskedAtLaunch = (): boolean =>
-  (launchAsk !== null && envelopeAsk === launchAsk) || hasEarlyReply('POST', ENVELOPE_PATH, ENVELOPE_PARAMS)
+export const envelopeAskedAtLaunch = (): boolean => envelopeFromLaunch || hasEarlyReply('POST', ENVELOPE_PATH, ENVELOPE_PARAMS)
 
 export const liveApi = {
   getLiveLists,

@@ -57,7 +57,13 @@ async function send<T>(
 // may not have set its handler (nor opened a page) when the reply arrives.
 const EARLY_TTL_MS = 10000
 type EarlyMethod = 'GET' | 'POST'
-const early = new Map<string, { at: number; reply: Promise<ApiReply>; token: string | undefined }>()
+interface EarlyReply {
+  at: number
+  reply: Promise<ApiReply>
+  token: string | undefined
+}
+const early = new Map<string, EarlyReply>()
+const fresh = (hit: EarlyReply | undefined): hit is EarlyReply => !!hit && Date.now() - hit.at < EARLY_TTL_MS
 const earlyKey = (method: EarlyMethod, path: string, params?: Record<string, unknown>) =>
   method +
   ' ' +
@@ -84,8 +90,7 @@ export function requestEarly(path: string, params?: Record<string, unknown>, met
 
 /** Whether a reply sent ahead for this request is waiting to be taken. */
 export function hasEarlyReply(method: EarlyMethod, path: string, params?: Record<string, unknown>): boolean {
-  const hit = early.get(earlyKey(method, path, params))
-  return !!hit && Date.now() - hit.at < EARLY_TTL_MS
+  return fresh(early.get(earlyKey(method, path, params)))
 }
 
 /** The reply sent ahead for this request (see `requestEarly`), handed over once; null when none is waiting. */
@@ -94,7 +99,7 @@ export function takeEarlyReply<T = any>(method: EarlyMethod, path: string, param
   const key = earlyKey(method, path, params)
   const hit = early.get(key)
   early.delete(key)
-  if (!hit || Date.now() - hit.at >= EARLY_TTL_MS) return null
+  if (!fresh(hit)) return null
   return hit.reply.then((body) => {
     noteReply(body, hit.token)
     return body as ApiReply<T>
