@@ -2,9 +2,13 @@
 // Accept-Encoding): a goods page of JSON is a few kilobytes that compress to a quarter, and on a
 // slow phone network every kilobyte beside the app's first files counts. Small replies go as they
 // are: compressing them saves less than the header costs.
+import { promisify } from 'node:util'
 import zlib from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
 import { pickEncoding } from './appPage'
+
+const brotli = promisify(zlib.brotliCompress)
+const gzip = promisify(zlib.gzip)
 
 /** Replies smaller than this are sent as they are. */
 export const MIN_COMPRESSED_BYTES = 1024
@@ -22,11 +26,12 @@ export function compressApiReplies(app: FastifyInstance, prefix = '/api/'): void
     if (body.length < MIN_COMPRESSED_BYTES) return payload
     const enc = pickEncoding(req.headers['accept-encoding'])
     if (!enc) return payload
-    // A quick brotli level: these are made per reply, not once at build time.
+    // A quick brotli level: these are made per reply, not once at build time; off the event loop,
+    // so a large list (a sheet of 10 000 comments) holds up no other request meanwhile.
     const out =
       enc === 'br'
-        ? zlib.brotliCompressSync(body, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } })
-        : zlib.gzipSync(body, { level: 6 })
+        ? await brotli(body, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } })
+        : await gzip(body, { level: 6 })
     reply.header('content-encoding', enc)
     reply.removeHeader('content-length')
     return out
