@@ -1,7 +1,7 @@
 // The stand-in server: the API under /api/, uploads, the built app, and the chat socket.
 import path from 'node:path'
 import fs from 'node:fs'
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import { apiRoutes } from './routes/index'
@@ -10,7 +10,8 @@ import { startChatServer, type ChatServer } from './chat'
 import { resetAll } from './lib/state'
 import { faults, readFault, takeFault } from './lib/faults'
 import { fail, ok } from './lib/reply'
-import { DEV_ORIGINS, registerSecurity } from './lib/security'
+import { allowedHostNames, DEV_ORIGINS, registerSecurity, setSecurityHeaders } from './lib/security'
+import { FORM_BODY_LIMIT, registerBodies } from './lib/bodies'
 import { registerAppPage } from './lib/appPage'
 import { registerMedia } from './lib/media'
 import { endRoom } from './lib/rooms'
@@ -30,6 +31,11 @@ export interface ServerOptions {
   logger?: boolean
   /** Origins besides its own that may call the stand-in (default: the development server's). */
   allowedOrigins?: string[]
+  /**
+   * Host names besides loopback, this machine's addresses and `host` that the stand-in answers as
+   * its own (default: `ALLOWED_HOSTS`, comma-separated).
+   */
+  allowedHosts?: string[]
 }
 
 export interface StandIn {
@@ -48,10 +54,26 @@ export async function createServer(opts: ServerOptions = {}): Promise<StandIn> {
   chatRef.current = chat
   // Closing ends every connection, an endless live stream or a half-read reply included, so a
   // test's teardown never waits on a client.
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 10 * 1024 * 1024, forceCloseConnections: true })
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    bodyLimit: FORM_BODY_LIMIT,
+    forceCloseConnections: true,
+    // An address the router can't read (a bad %-escape) is refused like any other bad request.
+    frameworkErrors: (_err, _req, raw) => {
+      const reply = raw as unknown as FastifyReply
+      setSecurityHeaders(reply)
+      void reply.code(400).type('application/json').send(fail('请求无效'))
+    },
+  })
   const origins = new Set(opts.allowedOrigins ?? (process.env.CORS_ORIGINS ? process.env.CORS_ORIGINS.split(',') : DEV_ORIGINS))
-  registerSecurity(app, { allowedOrigins: () => origins })
-  await app.register(formbody)
+  const hosts = allowedHostNames({
+    listenHost: host,
+    origins,
+    extra: opts.allowedHosts ?? (process.env.ALLOWED_HOSTS ? process.env.ALLOWED_HOSTS.split(',') : []),
+  })
+  registerSecurity(app, { allowedOrigins: () => origins, allowedHosts: () => hosts })
+  registerBodies(app)
+  await app.register(formbody, { bodyLimit: FORM_BODY_LIMIT })
   await app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024, files: 1 } })
 
   app.addHook('onRequest', async (req, reply) => {

@@ -12,7 +12,10 @@ import { findMember, issueToken } from './lib/members'
 import { jsonForHtml, pickEncoding } from './lib/appPage'
 import { contentSecurityPolicy } from './lib/csp'
 import { sniffImage, sniffVideo } from './lib/media'
+import { encodePng, Picture } from './lib/png'
 import { precompress } from '../scripts/staticHost'
+import { allowedHostNames } from './lib/security'
+import { FORM_BODY_LIMIT, jsonDepth, MAX_JSON_DEPTH } from './lib/bodies'
 
 const MP4 = fs.readFileSync(path.join(__dirname, 'media', 'community', 'v1.mp4'))
 const JS = `export const greeting = ${JSON.stringify('岚禾铺 '.repeat(400))}\n`
@@ -41,7 +44,7 @@ const token = () => issueToken(findMember(1)!.id)
 
 beforeAll(async () => {
   dist = await makeDist()
-  s = await createServer({ port: 0, chatPort: 0, distDir: dist, testMode: true })
+  s = await createServer({ port: 0, chatPort: 0, distDir: dist, testMode: true, allowedHosts: ['shop.example'] })
 })
 afterAll(async () => {
   await s.close()
@@ -145,10 +148,67 @@ describe('cross-origin calls', () => {
     expect((await r.json()).code).toBe(1)
   })
 
-  it('answers its own page, whatever name it is reached by', async () => {
+  it('answers its own page under every name it is known by', async () => {
     expect((await login(s.url)).status).toBe(200)
-    const r = await inject('/api/index/config', { host: '192.168.1.5:8080', origin: 'http://192.168.1.5:8080' })
+    for (const host of ['127.0.0.1', 'localhost', 'shop.example:8080']) {
+      const r = await inject('/api/index/config', { host, origin: `http://${host}` })
+      expect(r.statusCode).toBe(200)
+      expect(r.headers['access-control-allow-origin']).toBe(`http://${host}`)
+    }
+  })
+
+  // A site whose name was pointed at this machine (DNS rebinding) would otherwise be "same origin".
+  it.each(['evil.com', 'evil.com:8080', 'localhost.evil.com', '127.0.0.1.nip.io', 'shop.example.evil.com'])('refuses a Host of a name it was not given: %s', async (host) => {
+    for (const url of ['/', '/api/index/config', '/api/user/login']) {
+      const r = await inject(url, { host, origin: `http://${host}` })
+      expect(r.statusCode).toBe(400)
+      expect(r.headers['access-control-allow-origin']).toBeUndefined()
+      expect(r.headers['x-content-type-options']).toBe('nosniff')
+    }
+  })
+
+  it('knows the names its settings give', () => {
+    const names = allowedHostNames({ listenHost: 'shop.lan', origins: ['https://m.shop.example', 'not an origin'], extra: [' Pay.Example '] })
+    for (const n of ['localhost', '127.0.0.1', '[::1]', 'shop.lan', 'm.shop.example', 'pay.example']) expect(names.has(n)).toBe(true)
+    expect(allowedHostNames({ listenHost: '0.0.0.0' }).has('0.0.0.0')).toBe(false)
+  })
+})
+
+describe('requests the framework refuses', () => {
+  const post = (payload: string, type = 'application/json') => s.app.inject({ method: 'POST', url: '/api/user/login', headers: { 'content-type': type }, payload })
+
+  it.each([
+    ['a JSON body nested 100 000 deep', '['.repeat(100000) + ']'.repeat(100000)],
+    ['a JSON body just over the depth', '{"a":'.repeat(MAX_JSON_DEPTH + 1) + '1' + '}'.repeat(MAX_JSON_DEPTH + 1)],
+    ['a JSON body over the size', JSON.stringify({ account: 'x'.repeat(FORM_BODY_LIMIT) })],
+    ['a form body over the size', 'account=' + 'x'.repeat(FORM_BODY_LIMIT), 'application/x-www-form-urlencoded'],
+    ['a body that is not JSON', '{"account":'],
+  ])('%s gets a plain 400 in the envelope', async (_n, payload, type?: string) => {
+    const r = await post(payload, type)
+    expect(r.statusCode).toBe(400)
+    expect(JSON.parse(r.body)).toMatchObject({ code: 0, msg: '请求无效' })
+    expect(r.headers['x-content-type-options']).toBe('nosniff')
+  })
+
+  it('reads a JSON body of ordinary depth, brackets inside strings not counted', async () => {
+    const r = await post(JSON.stringify({ account: '[[[['.repeat(40), password: 'x', extra: { a: [[1]] } }))
     expect(r.statusCode).toBe(200)
+    expect(jsonDepth('{"a":"[[[[[[","b":[{"c":"\\"}]}')).toBe(3)
+  })
+
+  it.each(['/api/%', '/%E0%A4%A', '/api/user/info%'])('a malformed address %s gets a 400 with the security headers', async (url) => {
+    const r = await s.app.inject({ method: 'GET', url })
+    expect(r.statusCode).toBe(400)
+    expect(r.headers['x-content-type-options']).toBe('nosniff')
+    expect(r.headers['x-frame-options']).toBe('SAMEORIGIN')
+    expect(String(r.headers['content-security-policy'])).toMatch(/frame-ancestors/)
+  })
+
+  it('no cache keeps an API reply, the login reply with its token least of all', async () => {
+    for (const url of ['/api/index/config', '/api/user/info', '/api/no/such']) expect((await inject(url)).headers['cache-control']).toBe('no-store')
+    const r = await s.app.inject({ method: 'POST', url: '/api/user/login', payload: { account: 'demo', password: 'demo123456' } })
+    expect(JSON.parse(r.body).data.token).toBeTruthy()
+    expect(r.headers['cache-control']).toBe('no-store')
   })
 })
 
@@ -198,13 +258,54 @@ describe('uploads', () => {
     expect(Buffer.from(await served.arrayBuffer()).equals(bytes)).toBe(true)
   })
 
-  it('pictures are told by their signature, not their name', () => {
-    const png = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex')
-    expect(sniffImage(png)?.type).toBe('image/png')
-    expect(sniffImage(png.subarray(0, 8))).toBeNull()
-    expect(sniffImage(Buffer.from('RIFF\0\0\0\0WEBPVP8 '))?.type).toBe('image/webp')
-    expect(sniffImage(Buffer.from('RIFF\0\0\0\0WAVEfmt '))).toBeNull()
-    expect(sniffImage(Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'))).toBeNull()
+  const JPEG = fs.readFileSync(path.join(__dirname, 'media', 'live', 'cover.jpg'))
+  const PNG = encodePng(new Picture(2, 2))
+  const GIF = Buffer.from('47494638396101000100800000000000ffffff21f90401000000002c00000000010001000002024401003b', 'hex')
+  const WEBP = (() => {
+    const vp8l = Buffer.from('2f0000001007101111888890fe0700', 'hex')
+    const chunk = Buffer.concat([Buffer.from('VP8L'), Buffer.from([vp8l.length, 0, 0, 0]), vp8l, Buffer.alloc(vp8l.length % 2)])
+    const head = Buffer.from('RIFF\0\0\0\0WEBP', 'latin1')
+    head.writeUInt32LE(4 + chunk.length, 4)
+    return Buffer.concat([head, chunk])
+  })()
+  const PAGE = Buffer.from('<html><script>alert(document.cookie)</script></html>')
+
+  it.each([
+    ['PNG', PNG, 'image/png'],
+    ['JPEG', JPEG, 'image/jpeg'],
+    ['GIF', GIF, 'image/gif'],
+    ['WebP', WEBP, 'image/webp'],
+  ])('a %s is told by its bytes, and a page glued on behind it is not kept', async (_n, picture, type) => {
+    expect(sniffImage(picture)).toMatchObject({ type, end: picture.length })
+    for (const bytes of [picture, Buffer.concat([picture, PAGE])]) {
+      const form = new FormData()
+      form.append('file', new Blob([new Uint8Array(bytes)], { type: 'image/png' }), 'a.html')
+      const r = await (await fetch(`${s.url}/api/file/formimage`, { method: 'POST', body: form, headers: { token: token() } })).json()
+      expect(r.code).toBe(1)
+      const served = await fetch(`${s.url}/${r.data.uri}`)
+      expect(served.headers.get('content-type')).toBe(type)
+      expect(Buffer.from(await served.arrayBuffer()).equals(picture)).toBe(true)
+    }
+  })
+
+  it.each([
+    ['a PNG header without its chunks', PNG.subarray(0, 29)],
+    ['a PNG cut inside a chunk', PNG.subarray(0, PNG.length - 6)],
+    ['a JPEG without its end', JPEG.subarray(0, JPEG.length - 2)],
+    ['a GIF whose header is a script', Buffer.from('GIF89a/*\x00\x00*/=1;alert(1)//', 'latin1')],
+    ['a WebP claiming more than it has', Buffer.from('RIFF\xff\x00\x00\x00WEBPVP8 ', 'latin1')],
+    ['a WAVE file', Buffer.from('RIFF\0\0\0\0WAVEfmt ')],
+    ['an SVG', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>')],
+  ])('no picture: %s', (_n, bytes) => {
+    expect(sniffImage(bytes)).toBeNull()
+  })
+
+  it('a video keeps its whole boxes and loses a page glued on behind them', async () => {
+    const form = new FormData()
+    form.append('file', new Blob([new Uint8Array(Buffer.concat([MINIMAL, PAGE]))], { type: 'video/mp4' }), 'clip.mp4')
+    const r = await (await fetch(`${s.url}/api/file/formvideo`, { method: 'POST', body: form, headers: { token: token() } })).json()
+    expect(r.code).toBe(1)
+    expect(Buffer.from(await (await fetch(`${s.url}/${r.data.uri}`)).arrayBuffer()).equals(MINIMAL)).toBe(true)
   })
 
   it.each(['/media/community/v2.mp4', '/media/live/clip.mp4'])('the snapshot of seeded video %s is a picture', async (video) => {

@@ -5,6 +5,7 @@ import { ok, fail } from '../lib/reply'
 import { requireMember } from '../lib/auth'
 import { uploadDir } from '../lib/paths'
 import { byteRange, newObjectKey, objectStore, OBJECT_MAX_BYTES, OBJECT_PREFIXES, sniffVideo } from '../lib/communityMore'
+import { ownBytes } from '../lib/media'
 
 // Community routes of the user centre, post and publish pages, under /api/: the object store
 // the publisher uploads its video to, and the second server's test reply of the live landing.
@@ -49,6 +50,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     if (body.length > OBJECT_MAX_BYTES) return fail('文件过大，请选择5M以内的视频')
     const kind = sniffVideo(body)
     if (!kind) return fail('请选择视频文件')
+    body = ownBytes(body, kind)
     const key = newObjectKey(prefix, kind.ext)
     objectStore.current.set(key, { body, type: kind.type, owner: m.id })
     return ok({ key, url: `${originOf(req)}/api/${OBJECT_ROUTE}${key}` }, '上传成功')

@@ -11,7 +11,7 @@ const ANCHOR = 3
 const call = injectCaller(() => server.app, { host: 'stand.in:9' })
 
 beforeAll(async () => {
-  server = await createServer({ port: 0, chatPort: 0, distDir: null, testMode: true })
+  server = await createServer({ port: 0, chatPort: 0, distDir: null, testMode: true, allowedHosts: ['stand.in'] })
 })
 afterAll(() => server.close())
 beforeEach(() => resetAll())

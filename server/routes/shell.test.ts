@@ -4,6 +4,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { createServer, uploadDir, type StandIn } from '../app'
 import { resetAll } from '../lib/state'
+import { encodePng, Picture } from '../lib/png'
 import { issueToken, findMember } from '../lib/members'
 
 let s: StandIn
@@ -23,7 +24,7 @@ async function call(method: 'GET' | 'POST', p: string, data: Record<string, stri
   return r.json()
 }
 
-const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex')
+const PNG = encodePng(new Picture(1, 1))
 
 async function upload(bytes: Buffer, type: string, token?: string, name = '../../evil.png') {
   const form = new FormData()

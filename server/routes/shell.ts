@@ -11,7 +11,7 @@ import { membersState, findMember, type Member } from '../lib/members'
 import { userExtras } from '../lib/userExtras'
 import { RATES } from '../lib/money'
 import { uploadDir } from '../lib/paths'
-import { sniffImage, sniffVideo, type FileKind } from '../lib/media'
+import { ownBytes, sniffImage, sniffVideo, type FileKind } from '../lib/media'
 
 export function originOf(req: FastifyRequest): string {
   const proto = (req.headers['x-forwarded-proto'] as string) || req.protocol || 'http'
@@ -127,8 +127,11 @@ async function receive(req: FastifyRequest, kinds: Record<string, string>, sniff
   }
   if (!buf.length) return fail('文件内容为空')
   // The bytes decide, not the claimed type: the file is stored and served as what it really is.
-  const realExt = sniff(buf)?.ext
-  if (!realExt) return fail('文件类型不支持')
+  const kind = sniff(buf)
+  if (!kind) return fail('文件类型不支持')
+  const realExt = kind.ext
+  // Only the file's own bytes are kept: a page glued on behind a valid picture goes.
+  buf = ownBytes(buf, kind)
   // A generated name only: the client's file name never becomes a path.
   const name = `${Date.now().toString(36)}${crypto.randomBytes(8).toString('hex')}.${realExt}`
   fs.mkdirSync(uploadDir, { recursive: true })
