@@ -27,7 +27,7 @@ export interface SecurityOptions {
   policyFor?: (req: FastifyRequest) => string
 }
 
-const ALLOWED_HEADERS = 'token, type, versionCode, content-type, content-Type'
+const ALLOWED_HEADERS = 'token, type, versionCode, content-type, content-Type, X-Request-Id'
 
 function sameOrigin(req: FastifyRequest, origin: string): boolean {
   const proto = (req.headers['x-forwarded-proto'] as string | undefined) ?? 'http'
