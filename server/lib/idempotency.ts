@@ -18,6 +18,22 @@ import { defineState } from './state'
 export const REQUEST_ID_HEADER = 'x-request-id'
 
 /**
+ * The routes that move an order from one state to the next (paying it, cancelling, receiving,
+ * deleting, a deposit point's steps). Each applies only from the state its step starts from; any
+ * other state, a repeat with a new id among them, is refused with code 0 and moves nothing.
+ */
+export const ORDER_STEP_ROUTES: readonly string[] = [
+  'pay/prepay',
+  'order/cancel',
+  'order/confirm',
+  'order/del',
+  'sign/integralConfirm',
+  'activity_assit/cancel',
+  'activity_assit/del',
+  ...Object.keys(MOVES).map((a) => `deposit/${a}`),
+]
+
+/**
  * Every route that moves money, stock or an order's state (API paths, without "/api/"): each one
  * keeps its answers by request id.
  */
@@ -31,19 +47,10 @@ export const ACTION_ROUTES: readonly string[] = [
   // 云朵 bought with the balance, gifts paid in 云朵.
   'live/buyClound',
   'anchor/sendYun',
-  // Shop orders: submit (stock), every pay way, the order's own steps.
+  // Orders made (stock taken, points spent on an exchange).
   'order/submit',
-  'pay/prepay',
-  'order/cancel',
-  'order/confirm',
-  'order/del',
-  // Points exchanges and their orders' steps.
   'sign/integralBuy',
-  'sign/integralConfirm',
-  'activity_assit/cancel',
-  'activity_assit/del',
-  // A deposit point's order steps.
-  ...Object.keys(MOVES).map((a) => `deposit/${a}`),
+  ...ORDER_STEP_ROUTES,
 ]
 
 const ACTIONS = new Set(ACTION_ROUTES)
@@ -65,7 +72,8 @@ interface Entry {
   settle: (r: ApiReply | undefined) => void
 }
 
-const store = defineState(() => new Map<number, Map<string, Entry>>())
+/** Request ids by member (exported for tests that compare everything else). */
+export const idempotencyState = defineState(() => new Map<number, Map<string, Entry>>())
 
 interface Claim {
   memberId: number
@@ -87,10 +95,10 @@ function headerId(req: FastifyRequest): string | undefined {
 }
 
 function idsOf(memberId: number): Map<string, Entry> {
-  let ids = store.current.get(memberId)
+  let ids = idempotencyState.current.get(memberId)
   if (!ids) {
     ids = new Map()
-    store.current.set(memberId, ids)
+    idempotencyState.current.set(memberId, ids)
   }
   // Oldest first (insertion order): forget the lapsed ones and any beyond the cap.
   const now = Date.now()
@@ -103,7 +111,7 @@ function idsOf(memberId: number): Map<string, Entry> {
 }
 
 function forget(c: Claim): void {
-  const ids = store.current.get(c.memberId)
+  const ids = idempotencyState.current.get(c.memberId)
   if (ids?.get(c.id) === c.entry) ids.delete(c.id)
 }
 
