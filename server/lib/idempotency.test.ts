@@ -230,3 +230,10 @@ describe('request ids', () => {
     expect(res.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('x-request-id')
   })
 })
+
+describe('the app', () => {
+  it('names the same action routes as the stand-in', async () => {
+    const { ACTION_PATHS } = await import('../../src/utils/attempt')
+    expect([...ACTION_PATHS].sort()).toEqual([...ACTION_ROUTES].sort())
+  })
+})
