@@ -3,6 +3,8 @@
 // HTTP against the whole stand-in: the first request acts once, its repeat answers the first
 // answer and changes nothing, and after a lost reply the repeat tells the true outcome.
 import { randomUUID } from 'node:crypto'
+import fs from 'node:fs'
+import path from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createServer, type StandIn } from '../app'
 import { ACTION_ROUTES, MAX_PER_MEMBER } from './idempotency'
@@ -10,6 +12,7 @@ import { issueToken, findMember } from './members'
 import { MOVES } from './deposit'
 import { payKind, payKindNames } from './orders'
 import { resetAll, snapshotAll } from './state'
+import { projectRoot } from './paths'
 
 let s: StandIn
 beforeAll(async () => {
@@ -232,8 +235,11 @@ describe('request ids', () => {
 })
 
 describe('the app', () => {
-  it('names the same action routes as the stand-in', async () => {
-    const { ACTION_PATHS } = await import('../../src/utils/attempt')
-    expect([...ACTION_PATHS].sort()).toEqual([...ACTION_ROUTES].sort())
+  it('names the same action routes as the stand-in', () => {
+    // Read as text: the app's modules are not part of the stand-in's build.
+    const text = fs.readFileSync(path.join(projectRoot, 'src/utils/attempt.ts'), 'utf8')
+    const list = /ACTION_PATHS: readonly string\[\] = \[([^\]]*)\]/.exec(text)?.[1] ?? ''
+    const paths = [...list.matchAll(/'([^']+)'/g)].map((m) => m[1])
+    expect(paths.sort()).toEqual([...ACTION_ROUTES].sort())
   })
 })
