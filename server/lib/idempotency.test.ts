@@ -6,8 +6,10 @@ import { randomUUID } from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import Fastify from 'fastify'
+import formbody from '@fastify/formbody'
 import { createServer, type StandIn } from '../app'
-import { ACTION_ROUTES, MAX_PER_MEMBER } from './idempotency'
+import { ACTION_ROUTES, MAX_PER_MEMBER, registerIdempotency } from './idempotency'
 import { issueToken, findMember } from './members'
 import { MOVES } from './deposit'
 import { payKind, payKindNames } from './orders'
@@ -241,5 +243,58 @@ describe('the app', () => {
     const list = /ACTION_PATHS: readonly string\[\] = \[([^\]]*)\]/.exec(text)?.[1] ?? ''
     const paths = [...list.matchAll(/'([^']+)'/g)].map((m) => m[1])
     expect(paths.sort()).toEqual([...ACTION_ROUTES].sort())
+  })
+})
+
+describe('a repeat while the first is handled, and a first that failed', () => {
+  it('waits for the first and answers its answer; after a server failure the repeat is handled afresh', async () => {
+    // A stand-in route that takes its time, and fails when told to.
+    let acted = 0
+    let failNext = false
+    let open: () => void = () => {}
+    const app = Fastify()
+    await app.register(formbody)
+    await app.register(
+      async (scope) => {
+        registerIdempotency(scope)
+        scope.post('/user/exchangeMoney', async () => {
+          acted++
+          await new Promise<void>((r) => (open = r))
+          if (failNext) {
+            failNext = false
+            throw new Error('broken')
+          }
+          return { code: 1, msg: '划转成功', data: { n: acted } }
+        })
+      },
+      { prefix: '/api' },
+    )
+    await app.ready()
+    const token = issueToken(DEMO)
+    const send = (id: string) =>
+      app.inject({ method: 'POST', url: '/api/user/exchangeMoney', headers: { token, 'x-request-id': id, 'content-type': 'application/x-www-form-urlencoded' }, payload: 'money=1' })
+    try {
+      const id = randomUUID()
+      const first = send(id)
+      const again = send(id)
+      await expect.poll(() => acted).toBe(1)
+      open()
+      expect((await first).json()).toEqual({ code: 1, msg: '划转成功', data: { n: 1 } })
+      expect((await again).json()).toEqual({ code: 1, msg: '划转成功', data: { n: 1 } })
+      expect(acted).toBe(1)
+
+      const other = randomUUID()
+      failNext = true
+      const broken = send(other)
+      await expect.poll(() => acted).toBe(2)
+      open()
+      expect((await broken).statusCode).toBe(500)
+      const retry = send(other)
+      await expect.poll(() => acted).toBe(3)
+      open()
+      expect((await retry).json()).toMatchObject({ code: 1, data: { n: 3 } })
+    } finally {
+      await app.close()
+    }
   })
 })

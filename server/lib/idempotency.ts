@@ -115,11 +115,6 @@ function forget(c: Claim): void {
   if (ids?.get(c.id) === c.entry) ids.delete(c.id)
 }
 
-/** Whether a route is one whose answers are kept by request id. */
-export function isActionRoute(path: string): boolean {
-  return ACTIONS.has(path)
-}
-
 /** Installs the id check on every action route registered in `app`'s scope after this call. */
 export function registerIdempotency(app: FastifyInstance): void {
   app.addHook('preHandler', async (req: FastifyRequest, reply: FastifyReply) => {
@@ -132,13 +127,13 @@ export function registerIdempotency(app: FastifyInstance): void {
     if (!m) return
     if (!ID_RE.test(id)) return reply.send(fail('请求编号无效'))
     const ids = idsOf(m.id)
-    const seen = ids.get(id)
-    if (seen) {
+    for (let seen = ids.get(id); seen; seen = ids.get(id)) {
       // One attempt is one action: the same id on another route is a fault of the caller.
       if (seen.path !== path) return reply.send(fail('请求编号重复'))
       const first = seen.reply ?? (await seen.done)
       if (first) return reply.send(structuredClone(first))
-      // The first ended with nothing kept (a server failure): this one is handled afresh.
+      // The first ended with nothing kept (a server failure) and is forgotten: this one is handled
+      // afresh, unless another repeat took its place meanwhile (then this one waits for that).
     }
     let settle: (r: ApiReply | undefined) => void = () => {}
     const done = new Promise<ApiReply | undefined>((r) => (settle = r))
