@@ -825,6 +825,11 @@ registerPayKind('trade', {
   },
 })
 
+/** Every kind of order the payment routes pay ("trade" and the registered ones). */
+export function payKindNames(): string[] {
+  return [...kinds.keys()]
+}
+
 export function payKind(from: string): PayKind | undefined {
   return kinds.get(from)
 }
