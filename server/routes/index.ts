@@ -12,8 +12,11 @@ import deposit from './deposit'
 import points from './points'
 import community from './community'
 import communityMore from './communityMore'
+import { startOrderClock } from '../lib/orders'
 
 /** Every area's routes, under /api/. */
 export async function apiRoutes(app: FastifyInstance): Promise<void> {
+  const stopOrderClock = startOrderClock()
+  app.addHook('onClose', async () => stopOrderClock())
   for (const area of [shell, chat, live, account, accountProfile, shop, order, shopMore, wallets, deposit, points, community, communityMore]) await app.register(area)
 }

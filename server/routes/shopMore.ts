@@ -3,6 +3,7 @@ import { fail, input, ok, paged } from '../lib/reply'
 import { currentMember, requireMember } from '../lib/auth'
 import { catalogState, goodsById, goodsRow, isOnSale, receivedCoupons, shopById } from '../lib/catalog'
 import { ordersOf } from '../lib/orders'
+import { timeText } from '../lib/money'
 import {
   addReview,
   articleKind,
@@ -45,11 +46,8 @@ function originOf(req: FastifyRequest): string {
   return `${proto}://${req.headers.host ?? '127.0.0.1'}`
 }
 
-const timeText = (s: number) => {
-  const d = new Date(s * 1000)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}`
-}
+/** Reviews and bargains show their time to the minute. */
+const minuteText = (s: number) => timeText(new Date(s * 1000)).slice(0, 16)
 
 // Routes of the category, store, article, licence, review and bargain pages, under /api/.
 // Goods lists (also a shop's, by `shop_id`, `cate_id`, `keyword` and sort) are the shop routes'
@@ -232,7 +230,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
         comment: r.comment,
         images: r.images,
         spec_value_str: r.spec_value_str,
-        create_time: timeText(r.create_time),
+        create_time: minuteText(r.create_time),
       }))
     return ok(paged(rows, q))
   })
@@ -251,8 +249,8 @@ export default async function routes(app: FastifyInstance): Promise<void> {
       .map(({ member_id: _m, ...b }) => ({
         ...b,
         status_text: BARGAIN_STATUS_TEXT[b.status],
-        create_time: timeText(b.create_time),
-        end_time: timeText(b.end_time),
+        create_time: minuteText(b.create_time),
+        end_time: minuteText(b.end_time),
       }))
     return ok(paged(rows, q))
   })

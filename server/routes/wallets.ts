@@ -1,6 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { fail, input, ok, paged } from '../lib/reply'
 import { requireMember } from '../lib/auth'
+import { rawInput, readCode } from '../lib/numbers'
+import { secret } from '../lib/secrets'
 import { pointsLogOf } from '../lib/points'
 import {
   DISTRIBUTION_TEXT,
@@ -113,16 +115,16 @@ export default async function routes(app: FastifyInstance): Promise<void> {
   app.post('/user/exchangeMoney', async (req, reply) => {
     const m = requireMember(req, reply)
     if (!m) return
-    const q = input(req)
-    const err = exchange(m, 5, Number(q.type), q.money, q.pay_password)
+    const q = rawInput(req)
+    const err = exchange(m, 5, readCode(q.type) ?? NaN, q.money, secret(req, 'pay_password'))
     return err ? fail(err) : ok('', '划转成功')
   })
 
   app.post('/user/exchangeYun', async (req, reply) => {
     const m = requireMember(req, reply)
     if (!m) return
-    const q = input(req)
-    const err = exchange(m, 21, Number(q.type), q.money, q.pay_password)
+    const q = rawInput(req)
+    const err = exchange(m, 21, readCode(q.type) ?? NaN, q.money, secret(req, 'pay_password'))
     return err ? fail(err) : ok('', '划转成功')
   })
 
@@ -138,8 +140,8 @@ export default async function routes(app: FastifyInstance): Promise<void> {
   app.post('/user/balanceToBalance', async (req, reply) => {
     const m = requireMember(req, reply)
     if (!m) return
-    const q = input(req)
-    const err = transferTo(m, q.transferTo, q.type, q.money, q.pay_password)
+    const q = rawInput(req)
+    const err = transferTo(m, input(req).transferTo, q.type, q.money, secret(req, 'pay_password'))
     return err ? fail(err) : ok('', '转账成功')
   })
 
@@ -154,7 +156,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
   app.post('/user/applyWithdraw', async (req, reply) => {
     const m = requireMember(req, reply)
     if (!m) return
-    const w = withdraw(m, input(req))
+    const w = withdraw(m, rawInput(req), secret(req, 'pay_password'))
     return typeof w === 'string' ? fail(w) : ok({ id: w.id }, '提交成功')
   })
 
@@ -220,7 +222,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
   app.post('/user/recharge', async (req, reply) => {
     const m = requireMember(req, reply)
     if (!m) return
-    const o = createRecharge(m, input(req))
+    const o = createRecharge(m, rawInput(req))
     if (typeof o === 'string') return fail(o)
     return ok({ id: o.id, give_growth: o.give_growth, money: o.amount / 100 })
   })
