@@ -168,7 +168,19 @@ function seedOrder(
   }
 }
 
+/** Set while lapsed orders close, and while the orders are seeded (a reset must not close the old ones into the new shelf). */
+let closing = false
+
 function seed() {
+  closing = true
+  try {
+    return seedOrders()
+  } finally {
+    closing = false
+  }
+}
+
+function seedOrders() {
   const t = now()
   const day = 24 * 3600
   const paid = { pay_status: 1 as const, pay_way_base: PAY_WAY.BALANCE }
@@ -282,7 +294,6 @@ export function takeStockAll(lines: Array<{ item_id: number; num: number }>): st
  * merchant instead). Runs before every API request and on a timer, so stock held by a lapsed order
  * is back at its deadline whatever reads it.
  */
-let closing = false
 export function closeLapsedOrders(): void {
   if (closing) return
   closing = true
