@@ -174,12 +174,15 @@ describe('account page links', () => {
   it.each([
     [{ settlement_fgs_sum: 0 }, false],
     [{}, false],
-    [{ settlement_fgs_sum: 3, settlement_fgs_text: '分公司奖励' }, true],
+    [{ settlement_fgs_sum: 4.5, settlement_fgs_text: '分公司奖励' }, true],
   ])('pending settlement with %j shows the third figure: %s', async (extra, shown) => {
     useStore().user = { ...useStore().user, wait_settlement_sum: 88.5, settlement_fh_sum: 8, settlement_fh_text: '分红奖励', ...extra }
     const push = vi.spyOn(nav, 'push').mockReturnValue(null)
     await open(BalanceSettlement, 's')
     expect(w!.find('[data-testid="fgs"]').exists()).toBe(shown)
+    // Every header figure with two decimals, beside each other.
+    expect(w!.find('[data-testid="figure"]').text()).toBe('88.50')
+    if (shown) expect(w!.find('[data-testid="fgs"]').text()).toContain('4.50')
     await w!.find('[data-testid="fh"]').trigger('click')
     expect(push).toHaveBeenCalledWith('/bundle/pages/yesterday_settlement/yesterday_settlement')
   })
