@@ -4,6 +4,7 @@ import { currentMember, requireMember } from '../lib/auth'
 import { catalogState, goodsById, goodsRow, isOnSale, receivedCoupons, shopById } from '../lib/catalog'
 import { ordersOf } from '../lib/orders'
 import { timeText } from '../lib/money'
+import { readCode, readCount } from '../lib/numbers'
 import {
   addReview,
   articleKind,
@@ -15,16 +16,10 @@ import {
   toggleFollow,
 } from '../lib/shopMore'
 
-const id = (v: string | undefined) => {
-  const n = Math.floor(Number(v))
-  return Number.isFinite(n) && n > 0 ? n : 0
-}
+const id = (v: string | undefined) => readCode(v) ?? 0
 
 /** A star rating 1..5; 0 when the value is anything else. */
-const rate = (v: string | undefined) => {
-  const n = Number(v)
-  return Number.isInteger(n) && n >= 1 && n <= 5 ? n : 0
-}
+const rate = (v: string | undefined) => readCount(v, { max: 5 }) ?? 0
 
 /** Picture paths sent as a JSON array text or "a,b": only our own upload paths and http(s) addresses. */
 function imageList(v: string | undefined): string[] | null {

@@ -32,10 +32,7 @@ import {
   PAYEE_KINDS,
 } from '../lib/wallets'
 
-const int = (v: string | undefined) => {
-  const n = Math.floor(Number(v))
-  return Number.isFinite(n) && n > 0 ? n : 0
-}
+const int = (v: string | undefined) => readCode(v) ?? 0
 
 function origin(req: FastifyRequest): string {
   const proto = (req.headers['x-forwarded-proto'] as string | undefined) ?? 'http'
