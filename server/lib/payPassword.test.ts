@@ -113,6 +113,39 @@ describe('the end of a lock', () => {
   })
 })
 
+describe('one rule for a new pay password', () => {
+  /** Each way to a new pay password, given the candidate; true when it was taken. */
+  const WAYS: Array<[string, (pwd: string) => Promise<boolean>]> = [
+    ['set', async (pwd) => {
+      findMember(1)!.pay_password = ''
+      return (await call('POST', 'user/setPayPassword', { pay_password: pwd }, demo)).code === 1
+    }],
+    ['change', async (pwd) => (await call('POST', 'user/changePayPassword', { origin_pay_password: '123456', new_pay_password: pwd }, demo)).code === 1],
+    ['reset by SMS', async (pwd) => {
+      const mobile = findMember(1)!.mobile
+      await call('POST', 'sms/send', { mobile, key: 'ZHZFMM' }, demo)
+      return (await call('POST', 'user/retrievePayPassword', { mobile, code: lastSmsCode(mobile, 'ZHZFMM'), new_pay_password: pwd }, demo)).code === 1
+    }],
+  ]
+  it.each([
+    ['1234', true],
+    ['12345678', true],
+    ['密码一二', true],
+    ['a b!', true],
+    ['123', false],
+    ['123456789', false],
+  ])('%j: taken %s by set, change and reset alike', async (pwd, taken) => {
+    const results: boolean[] = []
+    for (const [, way] of WAYS) {
+      resetAll()
+      demo = issueToken(1)
+      results.push(await way(pwd))
+      if (taken) expect(findMember(1)!.pay_password).toBe(pwd)
+    }
+    expect(results).toEqual([taken, taken, taken])
+  })
+})
+
 describe('secrets', () => {
   /** Sends the password in the query string of a POST, the rest in the body. */
   const post = async (path: string, body: Data, query: Data) => {
