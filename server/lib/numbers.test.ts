@@ -175,3 +175,27 @@ describe.each(ROUTES)('$path: a bad $kind', (r) => {
     expect(reply.code, reply.msg).toBe(1)
   })
 })
+
+describe('the table covers the routes', () => {
+  // A route reads a number of money or stock when its handler reads the raw input or an order or
+  // exchange request; every such route must be in the table above.
+  const MARKER = /rawInput\(|readCount\(|readMoney\(|readAmount\(|readOrderRequest\(|exchangeRequest\(/
+  const REGISTER = /(?:app\.(?:get|post)|both|member|ensure)\(\s*(?:'(?:GET|POST)',\s*)?['"`]\/?([A-Za-z_/]+)['"`]/g
+
+  it('lists every route whose handler reads a number', async () => {
+    const fs = await import('node:fs')
+    const path = await import('node:path')
+    const dir = path.resolve(__dirname, '../routes')
+    const found = new Set<string>()
+    for (const f of fs.readdirSync(dir).filter((n) => n.endsWith('.ts') && !n.endsWith('.test.ts'))) {
+      const src = fs.readFileSync(path.join(dir, f), 'utf8')
+      const marks = [...src.matchAll(REGISTER)]
+      marks.forEach((m, i) => {
+        const body = src.slice(m.index!, marks[i + 1]?.index ?? src.length)
+        if (MARKER.test(body)) found.add(m[1])
+      })
+    }
+    expect(found.size).toBeGreaterThan(5)
+    expect([...found].sort()).toEqual([...new Set(ROUTES.map((r) => r.path))].sort())
+  })
+})
