@@ -6,7 +6,7 @@ import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import { apiRoutes } from './routes/index'
 import streams from './routes/streams'
-import { startChatServer, type ChatServer } from './chat'
+import { roomTiming, startChatServer, type ChatServer, type RoomTiming } from './chat'
 import { resetAll } from './lib/state'
 import { faults, readFault, takeFault } from './lib/faults'
 import { fail, ok } from './lib/reply'
@@ -30,6 +30,8 @@ export interface ServerOptions {
   logger?: boolean
   /** Origins besides its own that may call the stand-in (default: the development server's). */
   allowedOrigins?: string[]
+  /** How long a room waits for its anchor (tests shorten it). */
+  roomTiming?: Partial<RoomTiming>
 }
 
 export interface StandIn {
@@ -44,12 +46,15 @@ export const chatRef: { current: ChatServer | null } = { current: null }
 
 export async function createServer(opts: ServerOptions = {}): Promise<StandIn> {
   const host = opts.host ?? '127.0.0.1'
-  const chat = await startChatServer(opts.chatPort ?? 2348, host)
+  Object.assign(roomTiming, opts.roomTiming)
+  const origins = new Set(opts.allowedOrigins ?? (process.env.CORS_ORIGINS ? process.env.CORS_ORIGINS.split(',') : DEV_ORIGINS))
+  // The chat socket takes the pages the HTTP side takes (its own origins join the list once it
+  // listens); a client that is no browser page sends no Origin.
+  const chat = await startChatServer(opts.chatPort ?? 2348, host, { originAllowed: (o) => o === undefined || origins.has(o) })
   chatRef.current = chat
   // Closing ends every connection, an endless live stream or a half-read reply included, so a
   // test's teardown never waits on a client.
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 10 * 1024 * 1024, forceCloseConnections: true })
-  const origins = new Set(opts.allowedOrigins ?? (process.env.CORS_ORIGINS ? process.env.CORS_ORIGINS.split(',') : DEV_ORIGINS))
   registerSecurity(app, { allowedOrigins: () => origins })
   await app.register(formbody)
   await app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024, files: 1 } })

@@ -134,7 +134,7 @@ export function usePushRoom(os: PushOs) {
   // --- socket ---------------------------------------------------------------------------------
 
   /** A new socket client for the room in place of the store's one; null without a token. */
-  const chat = useRoomChat({ roomId: () => s.live_id, allowed: () => !gone })
+  const chat = useRoomChat({ roomId: () => s.live_id, allowed: () => !gone, push: true })
   function replaceSocket(): websocketUtils | null {
     if (gone || !readToken()) return null
     return chat.open()

@@ -14,6 +14,8 @@ export interface RoomChatOptions {
   roomId(): string | number | null | undefined
   /** Whether the page may hold a client now (not left, not footless...). A token is checked too. */
   allowed?(): boolean
+  /** The room's push page: its connection is the anchor's presence in the room. */
+  push?: boolean
 }
 
 export function useRoomChat(opts: RoomChatOptions) {
@@ -40,7 +42,7 @@ export function useRoomChat(opts: RoomChatOptions) {
     if (!may()) return null
     forget()
     // Raw: the store must not wrap the client in a reactive proxy (its private state would break).
-    const client = markRaw(new websocketUtils('*******', 10, opts.roomId() as string | number))
+    const client = markRaw(new websocketUtils('*******', 10, opts.roomId() as string | number, { push: !!opts.push }))
     store.setWebkit(client)
     mine = client
     unwatch = client.onClosed(() => {
