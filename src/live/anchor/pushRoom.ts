@@ -14,7 +14,7 @@ import { readToken } from '@/utils/cache'
 import { imgUrl } from '@/utils/fun'
 import { throttle } from '@/utils/throttle'
 import type { websocketUtils } from '@/utils/websocketUtils'
-import { useRoomChat } from '@/live/shared/roomChat'
+import { NOT_SENT, useRoomChat } from '@/live/shared/roomChat'
 import { noticeRows } from '@/live/shared/roomNotice'
 import { livePaths } from '@/live/liveApi'
 import { chatMessageOf, framePayload, isGift, mirrorOf, type ChatMessage } from '@/live/shared/chatFrames'
@@ -222,7 +222,14 @@ export function usePushRoom(os: PushOs) {
       chat.revive()
       return
     }
-    await chat.reviveAndWait()
+    // Sent while the chat is away, the message would never come back here: wait for it, and give
+    // the text back when the chat does not return.
+    if (type === 1 && !(await chat.ready())) {
+      if (gone) return
+      if (type === 1 && !s.user_msg) s.user_msg = text
+      feedback.toast({ title: NOT_SENT, icon: 'none' })
+      return
+    }
     if (gone) return
     const res = (await ajax.post(livePaths.setChat, { type, value, id: String(s.live_info.chatId ?? '') })) as { status?: unknown }
     if (gone || Number(res.status) !== 1) return

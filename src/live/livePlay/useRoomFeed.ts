@@ -4,7 +4,7 @@ import { onMounted, ref, type Ref } from 'vue'
 import { feedback } from '@/platform/feedback'
 import { ajax } from '@/utils/ajax'
 import { livePaths } from '@/live/liveApi'
-import { useRoomChat } from '@/live/shared/roomChat'
+import { NOT_SENT, useRoomChat } from '@/live/shared/roomChat'
 import { NOTICE_NAME, WELCOME, noticeRows } from '@/live/shared/roomNotice'
 import { ChatFeed, isGiftMessage, readChatMessage, type ChatMessage } from './chatFeed'
 import type { LiveInfo } from './renderScript'
@@ -47,7 +47,9 @@ export function useRoomFeed(opts: { room: Ref<LiveInfo>; isGone(): boolean; onGi
     sending = true
     feed.scrollSoon()
     try {
-      await chat.reviveAndWait()
+      // Sent while the chat is away, the message would never come back here: wait for it.
+      if (!(await chat.ready())) return feedback.toast({ title: NOT_SENT })
+      if (opts.isGone()) return
       const res = await ajax.post(livePaths.setChat, { type: 1, value, id: opts.room.value.chatId ?? '' })
       if (res.code === 1) {
         // Text typed while the message was on its way stays.

@@ -88,6 +88,15 @@ async function open(query: Record<string, string>): Promise<{ w: VueWrapper; ctx
 }
 const chatFrame = (msg: Record<string, unknown>) => JSON.stringify({ type: 'chat', value: JSON.stringify(msg) })
 
+
+/** The room's chat connects and is bound (a send waits for that). */
+async function chatUp(): Promise<void> {
+  const t = sockets.tasks.at(-1)!
+  t.open()
+  t.receive(JSON.stringify({ type: 'init', client_id: 'c1' }))
+  await flushPromises()
+}
+
 describe('single room', () => {
   test('a signed-in viewer: room, pull, one socket for the room, closed when the page unloads', async () => {
     cache.set('TOKEN', 'tok-1')
@@ -178,6 +187,7 @@ describe('single room', () => {
   test('sending: empty input refused; a text goes to the room chat and clears the input', async () => {
     cache.set('TOKEN', 'tok-1')
     const { w } = await open({ id: '11' })
+    await chatUp()
     const input = w.find('[data-testid="chat-input"]')
     await input.trigger('keydown', { key: 'Enter' })
     expect(fb.toasts.map((t) => t.title)).toContain('请输入内容')

@@ -107,6 +107,15 @@ async function goLive(p: Awaited<ReturnType<typeof open>>) {
   await flushPromises()
 }
 
+
+/** The room's chat connects and is bound (a send waits for that). */
+async function chatUp(): Promise<void> {
+  const t = sockets.tasks.at(-1)!
+  t.open()
+  t.receive(JSON.stringify({ type: 'init', client_id: 'c1' }))
+  await flushPromises()
+}
+
 describe('loading', () => {
   test('the room, its goods and gifts load at once; the header shows; the preview starts after the permission request', async () => {
     const { w } = await open()
@@ -295,6 +304,7 @@ describe('the room while live', () => {
 
   test('sending chat: an empty text is refused; a text goes with the room chatId and the input clears', async () => {
     const p = await live()
+    await chatUp()
     const input = p.w.get('[data-testid="chat-input"]')
     await input.trigger('keydown', { key: 'Enter' })
     expect(toasts().at(-1)).toBe('请输入内容')
