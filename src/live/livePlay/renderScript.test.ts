@@ -173,7 +173,8 @@ describe('page bridge', () => {
   test('passes copies and refuses unknown methods', () => {
     const got: UpSocketArg[] = []
     let left = 0
-    const call = createPageBridge({ upSocket: (a) => got.push(a), upLive: () => left++ })
+    const nets: boolean[] = []
+    const call = createPageBridge({ upSocket: (a) => got.push(a), upLive: () => left++, upNetwork: (a) => nets.push(a.online) })
     const arg = { index: 0, live_info: rooms[0], videoList: rooms }
     call('upSocket', arg)
     call('upLive')

@@ -1,6 +1,6 @@
-// The live room's chat: the message list (notice rows, then the received rows of the room on
-// screen), the socket client of that room, and sending a text.
-import { onMounted, ref, type Ref } from 'vue'
+// The live room's chat: the message list's feed (notice rows, then the received rows of the room
+// on screen; ChatList draws it), the socket client of that room, and sending a text.
+import { ref, type Ref } from 'vue'
 import { feedback } from '@/platform/feedback'
 import { ajax } from '@/utils/ajax'
 import { livePaths } from '@/live/liveApi'
@@ -14,13 +14,7 @@ export function useRoomFeed(opts: { room: Ref<LiveInfo>; isGone(): boolean; onGi
   // The received rows live in the feed, not in reactive state: bursts must stay cheap.
   const feed = new ChatFeed({}, [{ username: NOTICE_NAME, value: WELCOME }])
   const user_msg = ref('')
-  const scrollEl = ref<HTMLElement | null>(null)
-  const rowsEl = ref<HTMLElement | null>(null)
   const chat = useRoomChat({ roomId: () => opts.room.value.id ?? '', allowed: () => !opts.isGone() })
-
-  onMounted(() => {
-    if (scrollEl.value && rowsEl.value) feed.attach(scrollEl.value, rowsEl.value)
-  })
 
   /** A new room is on screen: its own rows and its own socket client. */
   function enterRoom(): void {
@@ -70,5 +64,5 @@ export function useRoomFeed(opts: { room: Ref<LiveInfo>; isGone(): boolean; onGi
     feed.destroy()
   }
 
-  return { list, feed, user_msg, scrollEl, rowsEl, chat, enterRoom, onChat, sendMsg, destroy }
+  return { list, feed, user_msg, chat, enterRoom, onChat, sendMsg, destroy }
 }

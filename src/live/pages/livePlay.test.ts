@@ -311,11 +311,11 @@ describe('chat', () => {
     // Not connected yet: nothing goes out that would never come back to the sender.
     expect(sent('chat/setChat')).toHaveLength(0)
     await chatUp()
-    expect(sent('chat/setChat').map((c) => c.data.value)).toEqual(['断线时说的'])
+    expect(sent('chat/setChat').map((c) => c.data?.value)).toEqual(['断线时说的'])
     expect((input.element as HTMLInputElement).value).toBe('')
 
     // The connection is lost and does not come back in time.
-    sockets.tasks.at(-1)!.close(1006)
+    sockets.tasks.at(-1)!.serverClose(1006)
     await input.setValue('没发出去')
     await w.find('form').trigger('submit')
     await vi.advanceTimersByTimeAsync(SEND_WAIT_MS)

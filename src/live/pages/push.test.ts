@@ -255,7 +255,8 @@ describe('the room while live', () => {
     events.emit('chat', frame('chat', { type: 10, id: 3, fromid: 7, username: '小茶', value: '送出了火箭', value1: { value: '火箭', image: '/r.png', svg_image: '/r.svga' } }))
     events.emit('chat', frame('chat', { type: 10, id: 4, fromid: 8, username: '阿禾', value: '送出了小星星', value1: { value: '小星星', image: '/s.png' } }))
     events.emit('chat', 'not json')
-    await flushPromises()
+    // The list draws a burst in one frame.
+    await vi.advanceTimersByTimeAsync(200)
     const texts = p.w.findAll('[data-testid="chat-row"]').map((r) => r.text())
     expect(texts.slice(1)).toEqual(['小茶 :\u00a0你好', '我 :\u00a0欢迎', '小茶 :\u00a0送出了火箭', '阿禾 :\u00a0送出了小星星'])
     expect(p.w.findAll('[data-testid="gift-banner"]').map((b) => b.text())).toEqual(['阿禾送出 小星星', '小茶送出 火箭'])
