@@ -54,11 +54,14 @@ test("a flooding member is refused and the others' chat still arrives", async ({
   await openAs(page, server, ROOM, await server.login('demo'))
   await expect.poll(() => bound(server, '11')).toBe(1)
   const flooder = await server.login('viewer')
+  const started = Date.now()
   const replies = await Promise.all(
     Array.from({ length: 60 }, (_, i) => server.api('chat/setChat', { type: 1, value: `刷屏${i}`, id: 'room11' }, flooder)),
   )
+  // The burst goes through, and what the allowance refilled while the flood went on; no more.
+  const refill = Math.ceil(((Date.now() - started) / 1000) * CHAT_RATE.perSecond)
   const refused = replies.filter((r) => r.code !== 1)
-  expect(refused.length).toBeGreaterThanOrEqual(60 - CHAT_RATE.burst - CHAT_RATE.perSecond)
+  expect(60 - refused.length).toBeLessThanOrEqual(CHAT_RATE.burst + refill)
   expect(new Set(refused.map((r) => r.msg))).toEqual(new Set([TOO_FAST]))
 
   // Another member's text, and the page's own, arrive as ever.

@@ -7,7 +7,7 @@ import { createServer, type StandIn } from './app'
 import { issueToken, membersState } from './lib/members'
 import { resetAll } from './lib/state'
 import { liveRoomById } from './lib/rooms'
-import { CHAT_RATE, TOO_FAST } from './routes/chat'
+import { CHAT_RATE, TOO_FAST, mayChat } from './routes/chat'
 import { MAX_MEMBER_CONNECTIONS } from './chat'
 
 const GRACE = 300
@@ -178,10 +178,27 @@ describe('chat doors', () => {
     await expect(connect(server.url)).resolves.toMatchObject({ id: expect.any(String) })
   })
 
+  it('allows a burst, then the steady rate, per member', () => {
+    const t0 = 1_000_000
+    const burst = Array.from({ length: CHAT_RATE.burst + 1 }, () => mayChat(101, t0))
+    expect(burst.filter(Boolean)).toHaveLength(CHAT_RATE.burst)
+    // Another member is not touched by the first one's flood.
+    expect(mayChat(102, t0)).toBe(true)
+    const step = 1000 / CHAT_RATE.perSecond
+    expect([mayChat(101, t0 + step - 1), mayChat(101, t0 + step), mayChat(101, t0 + step)]).toEqual([false, true, false])
+    // A quiet member gets the whole burst back, never more.
+    expect(Array.from({ length: CHAT_RATE.burst + 1 }, () => mayChat(101, t0 + 60_000)).filter(Boolean)).toHaveLength(CHAT_RATE.burst)
+  })
+
   it('refuses a flooding member without slowing anybody else', async () => {
     const flood = tokenOf('demo')
-    const replies = await Promise.all(Array.from({ length: CHAT_RATE.burst + 20 }, (_, i) => api('chat/setChat', { type: 1, value: `刷屏${i}`, id: 'room11' }, flood)))
-    expect(replies.filter((r) => r.code === 1)).toHaveLength(CHAT_RATE.burst)
+    const started = Date.now()
+    const replies = await Promise.all(Array.from({ length: CHAT_RATE.burst + 40 }, (_, i) => api('chat/setChat', { type: 1, value: `刷屏${i}`, id: 'room11' }, flood)))
+    // The burst, and what the allowance refilled while the flood went on.
+    const refill = Math.ceil(((Date.now() - started) / 1000) * CHAT_RATE.perSecond)
+    const taken = replies.filter((r) => r.code === 1).length
+    expect(taken).toBeGreaterThanOrEqual(CHAT_RATE.burst)
+    expect(taken).toBeLessThanOrEqual(CHAT_RATE.burst + refill)
     expect(replies.filter((r) => r.code !== 1).every((r) => r.msg === TOO_FAST && r.status === 0)).toBe(true)
     // Another member talks as before, and the flooder may again once the allowance refills.
     expect(await api('chat/setChat', { type: 1, value: '你好', id: 'room11' }, tokenOf('viewer'))).toMatchObject({ code: 1 })
