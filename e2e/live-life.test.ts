@@ -73,3 +73,18 @@ test("a flooding member is refused and the others' chat still arrives", async ({
   // Only what the server took reached the room.
   expect(await rows(page).filter({ hasText: '刷屏' }).count()).toBe(60 - refused.length)
 })
+
+test('a network drop is said as a lost network and the video plays again once it is back', async ({ page, context, server }) => {
+  await openAs(page, server, ROOM, await server.login('demo'))
+  const playedTo = () => page.evaluate(() => Number((document.querySelector('#player0 video') as HTMLVideoElement | null)?.currentTime ?? 0))
+  await expect.poll(playedTo).toBeGreaterThan(0)
+  await context.setOffline(true)
+  await expect(page.getByTestId('net-lost')).toHaveText('网络已断开，恢复后将自动重新播放')
+  // Nothing can load: the player is gone rather than retrying into the void.
+  await expect(page.locator('#player0 video')).toHaveCount(0)
+  await context.setOffline(false)
+  await expect(page.getByTestId('net-lost')).toHaveCount(0)
+  // A new player for the same room, playing.
+  await expect.poll(playedTo, { timeout: 15000 }).toBeGreaterThan(0.5)
+  await expect(page.getByText('主播暂时离开了,请稍候再试')).toHaveCount(0)
+})
