@@ -161,6 +161,13 @@ describe('room life', () => {
     expect(liveRoomById(room)).toMatchObject({ num: 1, online_num: 2 })
   })
 
+  it("the anchor's live post leads to the room only while it is live", async () => {
+    const livePost = async () => ((await api('community/videoLists', { page_no: 1, page_size: 50 })).data.list as Array<{ is_dsp: number; live_id: number; description: string }>).find((p) => p.description === '今晚八点直播间见')
+    expect(await livePost()).toMatchObject({ is_dsp: 3, live_id: 11 })
+    await server.app.inject({ method: 'POST', url: '/__test/end-room', payload: { room: 11 } })
+    expect(await livePost()).toMatchObject({ is_dsp: 2, live_id: 0 })
+  })
+
   it('only a start reported by the room\'s own anchor starts it', async () => {
     const room = await newRoom()
     await api('live/start', { type: 'startLive2', content: room }, tokenOf('viewer'))
