@@ -59,9 +59,12 @@ const ARG = { id: 1, page_no: 1, page_size: 10, type: 1, goods_id: 1, order_id: 
 describe.each(Object.keys(modules).sort())('%s against the stand-in', (file) => {
   it('every call reaches a route with its own path and method', async () => {
     const mod = (await modules[file]()) as Record<string, unknown>
-    const calls = Object.entries(mod).flatMap(([name, v]) =>
-      typeof v === 'function' ? [[name, v] as const] : v && typeof v === 'object' ? Object.entries(v).filter(([, f]) => typeof f === 'function').map(([n, f]) => [`${name}.${n}`, f] as const) : [],
-    )
+    // Functions, and the functions of an exported record of them (`walletApi`, `treatyApi`).
+    const calls: Array<[string, unknown]> = []
+    for (const [name, v] of Object.entries(mod)) {
+      if (typeof v === 'function') calls.push([name, v])
+      else if (v && typeof v === 'object') for (const [n, f] of Object.entries(v)) if (typeof f === 'function') calls.push([`${name}.${n}`, f])
+    }
     const missed: string[] = []
     let sent = 0
     for (const [name, fn] of calls) {
