@@ -83,3 +83,44 @@ test('内部互转: receiver confirmed, password, money moves to the other membe
   await expect(bill.getByTestId('ledger-row').first()).toContainText('转账给880002')
   await expect(bill.getByTestId('ledger-row').first()).toContainText('20.5')
 })
+
+test('after 内部互转 and 转余额 the agent-balance and 云朵 headers agree with their newest rows, on the pages below too', async ({ page, server }) => {
+  const AGENT = '/bundle/pages/balanceAgent/balanceAgent'
+  const CLOUD = '/bundle/pages/balanceCloud/balanceCloud'
+  const YUN = '/bundle/pages/yun_transfer/yun_transfer'
+  /** The header figure equals the balance after the newest row. */
+  const agrees = async (path: string, figure: string, newest: string) => {
+    const p = visiblePage(page, path)
+    await expect(p.getByTestId('figure')).toHaveText(figure)
+    await expect(p.getByTestId('ledger-row').first()).toContainText(newest)
+    await expect(p.getByTestId('ledger-row').first()).toContainText(`剩余:${Number(figure)}`)
+  }
+
+  await openAs(page, server, AGENT, await server.login('demo'))
+  await expect(visiblePage(page, AGENT).getByTestId('figure')).toHaveText('200.00')
+  await visiblePage(page, AGENT).getByText('内部互转>').click()
+  const form = visiblePage(page, INTERNAL)
+  await form.getByPlaceholder('请输入对方编号/手机号').fill('880002')
+  await form.getByTestId('money-input').fill('12.50')
+  await form.getByTestId('submit').click()
+  await page.locator('.ic-confirm').getByRole('button', { name: '确认转账' }).click()
+  await typePassword(page, '123456')
+  await expect(page.getByText('转账成功')).toBeVisible()
+  // The form lands on the balance page; the agent-balance page that opened it is below.
+  await expect(visiblePage(page, BALANCE)).toBeVisible()
+  await page.goBack()
+  await agrees(AGENT, '187.50', '转账给880002')
+
+  await page.goto(`${server.url}/#${CLOUD}`)
+  await expect(visiblePage(page, CLOUD).getByTestId('figure')).toHaveText('500.00')
+  await visiblePage(page, CLOUD).getByRole('button', { name: '转余额' }).click()
+  const yun = visiblePage(page, YUN)
+  await yun.getByTestId('money-input').fill('10')
+  await yun.getByTestId('submit').click()
+  await typePassword(page, '123456')
+  await expect(page.getByText('划转成功')).toBeVisible()
+  // A fresh 云朵 page replaces the form, then the one below it comes back.
+  await agrees(CLOUD, '490.00', '划转至余额')
+  await page.goBack()
+  await agrees(CLOUD, '490.00', '划转至余额')
+})

@@ -8,7 +8,7 @@ import { apiRoutes } from './routes/index'
 import streams from './routes/streams'
 import { startChatServer, type ChatServer } from './chat'
 import { resetAll } from './lib/state'
-import { faults, readFault, takeFault } from './lib/faults'
+import { faults, loseReply, readFault, registerLostReplies, takeFault } from './lib/faults'
 import { fail, ok } from './lib/reply'
 import { allowedHostNames, DEV_ORIGINS, registerSecurity, setSecurityHeaders } from './lib/security'
 import { FORM_BODY_LIMIT, registerBodies } from './lib/bodies'
@@ -82,6 +82,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<StandIn> {
     const f = takeFault(p)
     if (!f) return
     if (f.delay) await new Promise((r) => setTimeout(r, f.delay))
+    if (f.lostReply) return loseReply(req)
     if (f.drop) {
       req.raw.socket.destroy()
       return reply
@@ -92,6 +93,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<StandIn> {
     if (f.status) return reply.send({ statusCode: f.status, error: 'Internal Server Error' })
   })
 
+  registerLostReplies(app)
   compressApiReplies(app)
   await app.register(apiRoutes, { prefix: '/api' })
 

@@ -345,7 +345,31 @@ function seed() {
   return { shops, categories, goods: list, coupons, carts, collects, received }
 }
 
-export const catalogState = defineState(seed)
+const catalogSeed = defineState(seed)
+const stockChecks: Array<() => void> = []
+let checking = false
+
+/**
+ * Work that must run before anything reads the shelf: the orders close their lapsed unpaid orders
+ * here, so stock they held is back for whoever reads it next (goods page, preview, submit, cart).
+ */
+export function beforeStockRead(check: () => void): void {
+  stockChecks.push(check)
+}
+
+export const catalogState = {
+  get current(): ReturnType<typeof seed> {
+    if (!checking) {
+      checking = true
+      try {
+        for (const c of stockChecks) c()
+      } finally {
+        checking = false
+      }
+    }
+    return catalogSeed.current
+  },
+}
 
 export function shopById(id: number): Shop | undefined {
   return catalogState.current.shops.find((s) => s.id === id)

@@ -2,6 +2,7 @@
 // with orders in every state; member 'viewer' (id 2) runs point 2, whose orders demo must not move.
 import { defineState, nextId } from './state'
 import { goodsById } from './catalog'
+import { lineTotal, timeText } from './money'
 
 export interface DepositPoint {
   id: number
@@ -109,7 +110,7 @@ const line = (goods_id: number, goods_name: string, price: number, num: number, 
   spec_value_str: spec,
   goods_price: price,
   goods_num: num,
-  total_pay_price: Math.round(price * num * 100) / 100,
+  total_pay_price: lineTotal(price, num),
 })
 
 function order(id: number, point_id: number, state: DepositState, over: Partial<DepositOrder> = {}): DepositOrder {
@@ -231,11 +232,6 @@ export function moveOrder(memberId: number, orderId: number, action: DepositMove
   o.update_time = stamp
   if (m.to === 'finish') o.cancel_time = stamp
   return { ok: true, msg: m.done, order: o }
-}
-
-export function timeText(d: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
 }
 
 export function newPointId(): number {

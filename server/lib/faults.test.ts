@@ -47,6 +47,23 @@ describe('the fault route', () => {
     expect((await call('index/config')).status).toBe(200)
   })
 
+  it('a lost reply lets the route act, then cuts the connection before its answer', async () => {
+    const { issueToken, findMember } = await import('./members')
+    const token = issueToken(1)
+    const before = findMember(1)!.user_money
+    await control({ path: 'user/exchangeMoney', lostReply: true, times: 1 })
+    const transfer = () =>
+      fetch(s.url + '/api/user/exchangeMoney', {
+        method: 'POST',
+        headers: { token, 'content-type': 'application/x-www-form-urlencoded' },
+        body: 'money=10&type=21&pay_password=123456',
+      })
+    await expect(transfer()).rejects.toThrow()
+    expect(findMember(1)!.user_money).toBe(before - 10)
+    // Once only: the next request is answered.
+    expect((await (await transfer()).json()).code).toBe(1)
+  })
+
   it('still answers a delayed request in full', async () => {
     await control({ path: 'index/config', delay: 50, times: 1 })
     expect((await (await call('index/config')).json()).code).toBe(1)

@@ -7,10 +7,15 @@
 //   status  the HTTP status of the reply (500: a server failure)
 //   body    a raw text body instead of JSON (an HTML error page, a truncated reply)
 //   reply   a fixed JSON reply ({code: -1, …}: an ended session)
+//   lostReply  the request reaches its route, which acts, and the connection is cut before the
+//           reply leaves (the phone network lost the answer, not the request)
 //   times   how many matching requests get it (unset: until cleared)
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+
 export interface Fault {
   delay?: number
   drop?: boolean
+  lostReply?: boolean
   status?: number
   body?: string
   reply?: unknown
@@ -66,9 +71,27 @@ export function readFault(b: Record<string, unknown>): Fault {
   return {
     delay: num(b.delay),
     drop: b.drop === true || b.drop === 'true' || undefined,
+    lostReply: b.lostReply === true || b.lostReply === 'true' || undefined,
     status: num(b.status),
     body: typeof b.body === 'string' ? b.body : undefined,
     reply: b.reply,
     times: num(b.times),
   }
+}
+
+const losing = new WeakSet<FastifyRequest>()
+
+/** This request goes on to its route; its reply never leaves (see `registerLostReplies`). */
+export function loseReply(req: FastifyRequest): void {
+  losing.add(req)
+}
+
+/** Cuts the connection of a request marked by `loseReply` once its route has answered. */
+export function registerLostReplies(app: FastifyInstance): void {
+  app.addHook('onSend', async (req, _reply, payload) => {
+    if (!losing.has(req)) return payload
+    losing.delete(req)
+    req.raw.socket?.destroy()
+    return payload
+  })
 }

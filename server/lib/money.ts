@@ -10,6 +10,7 @@
 import crypto from 'node:crypto'
 import { defineState, nextId } from './state'
 import { membersState, type Member } from './members'
+import { readMoney } from './numbers'
 
 export type Account = 'user_money' | 'user_dlmoney' | 'user_yun' | 'user_integral' | 'wait_settlement_sum'
 
@@ -63,19 +64,22 @@ export const yuan = (c: number) => Math.round(c) / 100
 /** A money amount as shown: two decimals. */
 export const money2 = (c: number) => yuan(c).toFixed(2)
 
-/** An amount typed by the member: positive, at most two decimals; null for anything else. */
-export function readAmount(v: unknown): number | null {
-  const t = String(v ?? '').trim()
-  if (!/^\d+(\.\d{1,2})?$/.test(t) && !/^\d+\.$/.test(t)) return null
-  const c = cents(Number(t))
-  return Number.isFinite(c) && c > 0 ? c : null
-}
+/** An amount typed by the member, in cents: positive, plain decimal, at most two places; null for anything else. */
+export const readAmount = (v: unknown): number | null => readMoney(v)
+
+/** The total of a line, in yuan: the unit price in cents times the count, so no float drift. */
+export const lineTotal = (unitPrice: number, count: number): number => yuan(cents(unitPrice) * count)
+/** The sum of amounts in yuan, added up in cents. */
+export const sumYuan = (amounts: number[]): number => yuan(amounts.reduce((s, a) => s + cents(a), 0))
 
 const pad = (n: number) => String(n).padStart(2, '0')
 export function dayText(d = new Date()): string {
   return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`
 }
-export function timeText(d = new Date()): string {
+/** The one time text of the stand-in ("2026-01-05 09:03:07"); a number is Unix seconds, 0 gives "". */
+export function timeText(at: Date | number = new Date()): string {
+  if (typeof at === 'number' && !at) return ''
+  const d = typeof at === 'number' ? new Date(at * 1000) : at
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }
 
@@ -275,19 +279,33 @@ export function yunToMoney(yunCents: number): number | null {
 /** Wrong pay passwords in a row before money actions lock for a while. */
 export const PASSWORD_TRIES = 5
 export const PASSWORD_LOCK_MS = 10 * 60 * 1000
-export const PAY_PASSWORD_LOCKED = '转账密码错误次数过多，请稍后再试'
+
+/** The lock's text, naming the wait in whole minutes (rounded up, at least 1). */
+export function payPasswordLocked(until: number, now = Date.now()): string {
+  return `转账密码错误次数过多，请${Math.max(1, Math.ceil((until - now) / 60_000))}分钟后再试`
+}
+
+/** One rule for a new pay password, whether set, changed or reset: 4 to 8 characters. */
+export const PAY_PASSWORD_RULE = /^.{4,8}$/u
+export const PAY_PASSWORD_RULE_TEXT = '请输入长度为4-8位的密码'
+
+/** A reset by SMS proves the member: the wrong tries and any lock of their pay password end. */
+export function clearPayPasswordLock(m: Member): void {
+  moneyState.current.tries.delete(m.id)
+}
 
 /**
  * The one check of a pay password, for every route that takes one: null when it is right,
  * otherwise the refusal text. Wrong tries in a row lock the member for a while; while locked even
- * the right password is refused. An empty password is refused without counting a try.
+ * the right password is refused, and the try that locks says so. An empty password is refused
+ * without counting a try.
  */
 export function checkPayPassword(m: Member, typed: unknown): string | null {
   if (!m.pay_password) return '请先设置转账密码'
-  const text = String(typed ?? '')
+  const text = typeof typed === 'string' ? typed : ''
   const tries = moneyState.current.tries
   const t = tries.get(m.id) ?? { count: 0, until: 0 }
-  if (t.until > Date.now()) return PAY_PASSWORD_LOCKED
+  if (t.until > Date.now()) return payPasswordLocked(t.until)
   if (!text) return '请输入转账密码'
   const given = crypto.createHash('sha256').update(text).digest()
   const want = crypto.createHash('sha256').update(m.pay_password).digest()
@@ -296,10 +314,11 @@ export function checkPayPassword(m: Member, typed: unknown): string | null {
     return null
   }
   t.count += 1
+  tries.set(m.id, t)
   if (t.count >= PASSWORD_TRIES) {
     t.count = 0
     t.until = Date.now() + PASSWORD_LOCK_MS
+    return payPasswordLocked(t.until)
   }
-  tries.set(m.id, t)
   return '转账密码错误'
 }

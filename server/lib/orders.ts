@@ -4,8 +4,10 @@
 import crypto from 'node:crypto'
 import { defineState, nextId } from './state'
 import { findMember, type Member } from './members'
-import { findSku, isOnSale, shopById, takeStock, catalogState, type Shop } from './catalog'
+import { beforeStockRead, findSku, isOnSale, shopById, takeStock, catalogState, type Shop } from './catalog'
 import { registerUserExtra } from './userExtras'
+import { lineTotal, money2, cents, sumYuan, timeText, yuan } from './money'
+import { readCode, readCount } from './numbers'
 
 export type OrderStatus = 0 | 1 | 2 | 3 | 4
 /** express: sent by a carrier; virtual: delivered as a text (vouchers); pickup: collected at the shop. */
@@ -96,7 +98,6 @@ export const PAY_WAY = {
 } as const
 
 const now = () => Math.floor(Date.now() / 1000)
-const round2 = (n: number) => Math.round(n * 100) / 100
 
 function line(itemId: number, num: number): OrderLine {
   const f = findSku(itemId)
@@ -110,7 +111,7 @@ function line(itemId: number, num: number): OrderLine {
     spec_value_str: f?.sku.spec_value_str ?? '',
     goods_price: price,
     goods_num: num,
-    total_price: round2(price * num),
+    total_price: lineTotal(price, num),
   }
 }
 
@@ -127,7 +128,7 @@ function seedOrder(
 ): ShopOrder {
   const { items, ...rest } = over
   const lines = items.map(([item, num]) => line(item, num))
-  const goods = round2(lines.reduce((s, l) => s + l.total_price, 0))
+  const goods = sumYuan(lines.map((l) => l.total_price))
   const shipping = rest.shipping_price ?? 0
   const discount = rest.discount_amount ?? 0
   const created = rest.create_time ?? now() - 3600 * 24
@@ -147,7 +148,7 @@ function seedOrder(
     goods_price: goods,
     shipping_price: shipping,
     discount_amount: discount,
-    order_amount: round2(goods + shipping - discount),
+    order_amount: yuan(cents(goods) + cents(shipping) - cents(discount)),
     user_remark: '',
     lines,
     lid: 0,
@@ -167,7 +168,19 @@ function seedOrder(
   }
 }
 
+/** Set while lapsed orders close, and while the orders are seeded (a reset must not close the old ones into the new shelf). */
+let closing = false
+
 function seed() {
+  closing = true
+  try {
+    return seedOrders()
+  } finally {
+    closing = false
+  }
+}
+
+function seedOrders() {
   const t = now()
   const day = 24 * 3600
   const paid = { pay_status: 1 as const, pay_way_base: PAY_WAY.BALANCE }
@@ -276,26 +289,45 @@ export function takeStockAll(lines: Array<{ item_id: number; num: number }>): st
   return null
 }
 
-/** Unpaid orders past their time close (an offline payment waits for the merchant instead). */
-function sweep(): void {
-  const t = now()
-  for (const o of ordersState.current.orders) {
-    if (o.order_status === 0 && o.pay_way_base !== PAY_WAY.OFFLINE && o.deadline <= t) {
-      o.order_status = 4
-      o.cancel_time = o.deadline
-      releaseStock(o)
+/**
+ * Unpaid orders past their time close and put their stock back (an offline payment waits for the
+ * merchant instead). Runs before every API request and on a timer, so stock held by a lapsed order
+ * is back at its deadline whatever reads it.
+ */
+export function closeLapsedOrders(): void {
+  if (closing) return
+  closing = true
+  try {
+    const t = now()
+    for (const o of ordersState.current.orders) {
+      if (o.order_status === 0 && o.pay_way_base !== PAY_WAY.OFFLINE && o.deadline <= t) {
+        o.order_status = 4
+        o.cancel_time = o.deadline
+        releaseStock(o)
+      }
     }
+  } finally {
+    closing = false
   }
+}
+
+beforeStockRead(closeLapsedOrders)
+
+/** Closes lapsed orders every `ms` even while nobody asks, so their stock is back on time; returns the stop. */
+export function startOrderClock(ms = 1000): () => void {
+  const timer = setInterval(closeLapsedOrders, ms)
+  timer.unref()
+  return () => clearInterval(timer)
 }
 
 /** One of the member's own orders; another member's id finds nothing. */
 export function orderOf(memberId: number, id: number): ShopOrder | undefined {
-  sweep()
+  closeLapsedOrders()
   return ordersState.current.orders.find((o) => o.id === id && o.member_id === memberId && !o.deleted)
 }
 
 export function ordersOf(memberId: number): ShopOrder[] {
-  sweep()
+  closeLapsedOrders()
   return ordersState.current.orders
     .filter((o) => o.member_id === memberId && !o.deleted)
     .sort((a, b) => b.create_time - a.create_time || b.id - a.id)
@@ -327,10 +359,8 @@ export interface OrderRequest {
   remarks: Record<number, string>
 }
 
-const num = (v: unknown) => {
-  const n = Number(v)
-  return Number.isFinite(n) ? n : 0
-}
+/** An id or code of the request; 0 for anything but plain digits. */
+const num = (v: unknown) => readCode(v) ?? 0
 
 function parseJson(text: string | undefined): unknown {
   if (!text) return null
@@ -349,8 +379,9 @@ export function readOrderRequest(q: Record<string, string>): OrderRequest {
   for (const g of goods) {
     if (!g || typeof g !== 'object') continue
     const r = g as Record<string, unknown>
-    const item = Math.floor(num(r.item_id))
-    const n = Math.floor(num(r.num ?? r.goods_num))
+    const item = num(r.item_id)
+    // A count that is not a plain whole number refuses the order instead of being rounded.
+    const n = readCount(r.num ?? r.goods_num) ?? 0
     if (item > 0) lines.push({ item_id: item, num: n })
   }
   const cartIds = (Array.isArray(rec.cart_ids) ? rec.cart_ids : []).map(num).filter((n) => n > 0)
@@ -368,9 +399,9 @@ export function readOrderRequest(q: Record<string, string>): OrderRequest {
   return {
     lines,
     cartIds,
-    lid: Math.max(0, Math.floor(num(rec.lid))),
-    teamId: Math.max(0, Math.floor(num(rec.teamId))),
-    addressId: Math.floor(num(q.address_id)),
+    lid: num(rec.lid),
+    teamId: num(rec.teamId),
+    addressId: num(q.address_id),
     remarks,
   }
 }
@@ -430,7 +461,7 @@ export function settle(memberId: number, req: OrderRequest): Settlement | string
     const l: PricedLine = {
       ...line(w.item_id, w.num),
       goods_price: price,
-      total_price: round2(price * w.num),
+      total_price: lineTotal(price, w.num),
       shop_id: shop.id,
       type: f.goods.type,
       stock: f.sku.stock,
@@ -444,7 +475,7 @@ export function settle(memberId: number, req: OrderRequest): Settlement | string
   const shops = [...groups.entries()].map(([sid, lines]) => {
     const shop = shopById(sid) as Shop
     const delivery: Delivery = lines.every((l) => l.type !== 0) ? 'virtual' : 'express'
-    const goods_price = round2(lines.reduce((s, l) => s + l.total_price, 0))
+    const goods_price = sumYuan(lines.map((l) => l.total_price))
     const shipping_price = delivery === 'express' && goods_price < SHIPPING_FREE_FROM ? SHIPPING_FEE : 0
     return {
       shop,
@@ -452,13 +483,13 @@ export function settle(memberId: number, req: OrderRequest): Settlement | string
       delivery,
       goods_price,
       shipping_price,
-      total: round2(goods_price + shipping_price),
+      total: sumYuan([goods_price, shipping_price]),
       count: lines.reduce((n, l) => n + l.goods_num, 0),
     }
   })
   return {
     shops,
-    total: round2(shops.reduce((s, x) => s + x.total, 0)),
+    total: sumYuan(shops.map((x) => x.total)),
     needsAddress: shops.some((s) => s.delivery === 'express'),
   }
 }
@@ -614,13 +645,6 @@ export function matchesType(o: ShopOrder, type: string): boolean {
     default:
       return true
   }
-}
-
-function timeText(unix: number): string {
-  if (!unix) return ''
-  const d = new Date(unix * 1000)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
 }
 
 export const PAY_WAY_TEXT: Record<number, string> = {
@@ -801,7 +825,7 @@ registerPayKind('trade', {
     if (!all.length) return undefined
     const open = all.filter(unpaid)
     return {
-      amount: round2(open.reduce((s, x) => s + x.order_amount, 0)),
+      amount: sumYuan(open.map((x) => x.order_amount)),
       deadline: !open.length || open.some((x) => x.pay_way_base === PAY_WAY.OFFLINE) ? 0 : Math.min(...open.map((x) => x.deadline)),
       paid: all.every((x) => x.pay_status === 1),
       closed: !open.length && !all.every((x) => x.pay_status === 1),
@@ -825,6 +849,11 @@ registerPayKind('trade', {
   },
 })
 
+/** Every kind of order the payment routes pay ("trade" and the registered ones). */
+export function payKindNames(): string[] {
+  return [...kinds.keys()]
+}
+
 export function payKind(from: string): PayKind | undefined {
   return kinds.get(from)
 }
@@ -833,10 +862,10 @@ export function payWayRows(member: Member, ways: number[]) {
   const extra: Record<number, string> = {
     1: '微信快捷支付',
     2: '支付宝快捷支付',
-    3: `可用余额:¥${Number(member.user_money).toFixed(2)}`,
+    3: `可用余额:¥${money2(cents(member.user_money))}`,
     4: '联系商家线下付款',
     5: '在微信小程序中完成支付',
-    68: `可用代理余额:¥${Number(member.user_dlmoney).toFixed(2)}`,
+    68: `可用代理余额:¥${money2(cents(member.user_dlmoney))}`,
   }
   const icon: Record<number, string> = {
     1: '/static/pay/wechat.png',

@@ -1,6 +1,6 @@
 // Every route that takes a pay password locks after five wrong tries and then refuses even the
 // right one; empty passwords are refused without counting. Password login locks per account.
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import live from '../routes/live'
 import account from '../routes/account'
 import accountProfile from '../routes/accountProfile'
@@ -11,10 +11,11 @@ import points from '../routes/points'
 import { routeKit, type Data } from './testKit'
 import { resetAll } from './state'
 import { findMember, issueToken } from './members'
-import { PASSWORD_TRIES, PAY_PASSWORD_LOCKED } from './money'
-import { LOGIN_TRIES } from '../routes/account'
+import { PASSWORD_TRIES } from './money'
+import { LOGIN_TRIES, lastSmsCode } from '../routes/account'
 
-const { call } = await routeKit([live, account, accountProfile, shop, order, wallets, points])
+const { app, call } = await routeKit([live, account, accountProfile, shop, order, wallets, points])
+const LOCKED = '转账密码错误次数过多，请10分钟后再试'
 
 let demo: string
 beforeEach(() => {
@@ -54,19 +55,129 @@ describe.each(ROUTES)('$name ($path)', ({ path, key, body, ok }) => {
     for (let i = 0; i < PASSWORD_TRIES; i++) {
       const r = await call('POST', path, { ...(await body()), [key]: 'wrong' + i }, demo)
       expect(ok(r)).toBe(false)
+      // The try that locks says so, with the wait; the ones before it only that it was wrong.
+      if (i === PASSWORD_TRIES - 1) expect(r.msg).toBe(LOCKED)
+      else expect(r.msg).not.toMatch(/次数过多/)
     }
     const before = figures()
     const locked = await call('POST', path, { ...(await body()), [key]: '123456' }, demo)
     expect(ok(locked)).toBe(false)
-    expect(locked.msg).toBe(PAY_PASSWORD_LOCKED)
+    expect(locked.msg).toBe(LOCKED)
     expect(figures()).toEqual(before)
     // The lock is the member's: another route is locked as well.
-    expect((await call('POST', 'user/exchangeMoney', { money: '1', type: 22, pay_password: '123456' }, demo)).msg).toBe(PAY_PASSWORD_LOCKED)
+    expect((await call('POST', 'user/exchangeMoney', { money: '1', type: 22, pay_password: '123456' }, demo)).msg).toBe(LOCKED)
   })
 
   it('does not count empty passwords and takes the right one after them', async () => {
     for (let i = 0; i < PASSWORD_TRIES + 1; i++) expect(ok(await call('POST', path, { ...(await body()), [key]: '' }, demo))).toBe(false)
     expect(ok(await call('POST', path, { ...(await body()), [key]: '123456' }, demo))).toBe(true)
+  })
+})
+
+describe('the end of a lock', () => {
+  const lockPayPassword = async () => {
+    for (let i = 0; i < PASSWORD_TRIES; i++) await call('POST', 'user/exchangeMoney', { money: '1', type: 21, pay_password: 'x' + i }, demo)
+  }
+
+  it('names the minutes left, and ends by itself after them', async () => {
+    await lockPayPassword()
+    const later = Date.now() + 9 * 60_000 + 1
+    const spy = vi.spyOn(Date, 'now').mockReturnValue(later)
+    try {
+      expect((await call('POST', 'user/exchangeMoney', { money: '1', type: 21, pay_password: '123456' }, demo)).msg).toBe('转账密码错误次数过多，请1分钟后再试')
+      spy.mockReturnValue(later + 60_000)
+      expect((await call('POST', 'user/exchangeMoney', { money: '1', type: 21, pay_password: '123456' }, demo)).code).toBe(1)
+    } finally {
+      spy.mockRestore()
+    }
+  })
+
+  it('a pay-password reset by SMS ends the lock, so the new password works at once', async () => {
+    await lockPayPassword()
+    const mobile = findMember(1)!.mobile
+    await call('POST', 'sms/send', { mobile, key: 'ZHZFMM' }, demo)
+    const code = lastSmsCode(mobile, 'ZHZFMM')
+    expect(code).toBeTruthy()
+    expect((await call('POST', 'user/retrievePayPassword', { mobile, code, new_pay_password: '2468' }, demo)).code).toBe(1)
+    expect((await call('POST', 'user/exchangeMoney', { money: '1', type: 21, pay_password: '2468' }, demo)).code).toBe(1)
+  })
+
+  it('a login-password reset by SMS ends the login lock', async () => {
+    for (let i = 0; i < LOGIN_TRIES; i++) await call('POST', 'user/login', { account: 'demo', password: 'nope' }, null)
+    const mobile = findMember(1)!.mobile
+    await call('POST', 'sms/send', { mobile, key: 'ZHMM' }, demo)
+    const code = lastSmsCode(mobile, 'ZHMM')
+    const reset = await call('POST', 'user/forgetPwd', { username: 'demo', mobile, code, password: 'fresh2468', repassword: 'fresh2468' }, null)
+    expect(reset.code).toBe(1)
+    expect((await call('POST', 'user/login', { account: 'demo', password: 'fresh2468' }, null)).code).toBe(1)
+  })
+})
+
+describe('one rule for a new pay password', () => {
+  /** Each way to a new pay password, given the candidate; true when it was taken. */
+  const WAYS: Array<[string, (pwd: string) => Promise<boolean>]> = [
+    ['set', async (pwd) => {
+      findMember(1)!.pay_password = ''
+      return (await call('POST', 'user/setPayPassword', { pay_password: pwd }, demo)).code === 1
+    }],
+    ['change', async (pwd) => (await call('POST', 'user/changePayPassword', { origin_pay_password: '123456', new_pay_password: pwd }, demo)).code === 1],
+    ['reset by SMS', async (pwd) => {
+      const mobile = findMember(1)!.mobile
+      await call('POST', 'sms/send', { mobile, key: 'ZHZFMM' }, demo)
+      return (await call('POST', 'user/retrievePayPassword', { mobile, code: lastSmsCode(mobile, 'ZHZFMM'), new_pay_password: pwd }, demo)).code === 1
+    }],
+  ]
+  it.each([
+    ['1234', true],
+    ['12345678', true],
+    ['密码一二', true],
+    ['a b!', true],
+    ['123', false],
+    ['123456789', false],
+  ])('%j: taken %s by set, change and reset alike', async (pwd, taken) => {
+    const results: boolean[] = []
+    for (const [, way] of WAYS) {
+      resetAll()
+      demo = issueToken(1)
+      results.push(await way(pwd))
+      if (taken) expect(findMember(1)!.pay_password).toBe(pwd)
+    }
+    expect(results).toEqual([taken, taken, taken])
+  })
+})
+
+describe('secrets', () => {
+  /** Sends the password in the query string of a POST, the rest in the body. */
+  const post = async (path: string, body: Data, query: Data) => {
+    const res = await app.inject({
+      method: 'POST',
+      url: `/api/${path}?${new URLSearchParams(query as Record<string, string>)}`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded', token: demo },
+      payload: new URLSearchParams(body as Record<string, string>).toString(),
+    })
+    return res.json()
+  }
+
+  it.each([
+    ['user/exchangeMoney', { money: '1', type: '21' }, 'pay_password'],
+    ['user/balanceToBalance', { money: '1', type: '5', transferTo: '880002' }, 'pay_password'],
+    ['user/applyWithdraw', { money: '1', type: '4' }, 'pay_password'],
+    ['user/setPayPassword', {}, 'pay_password'],
+    ['user/login', { account: 'demo' }, 'password'],
+  ])('%s takes no secret from the query string', async (path, body, key) => {
+    if (path === 'user/setPayPassword') findMember(1)!.pay_password = ''
+    const before = figures()
+    const r = await post(path, body, { [key]: path === 'user/login' ? 'demo123456' : '123456' })
+    expect(r.code).toBe(0)
+    expect(figures()).toEqual(before)
+  })
+
+  it('answers an unknown account exactly as a known one with a wrong password, lock included', async () => {
+    for (let i = 0; i < LOGIN_TRIES; i++) {
+      const known = await call('POST', 'user/login', { account: 'demo', password: 'nope' }, null)
+      const unknown = await call('POST', 'user/login', { account: 'nobody-here', password: 'nope' }, null)
+      expect(unknown).toEqual(known)
+    }
   })
 })
 

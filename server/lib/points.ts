@@ -6,16 +6,12 @@ import { defineState, nextId } from './state'
 import { findMember, type Member } from './members'
 import { addressById, defaultAddressOf, type Address } from './addresses'
 import { registerPayKind, PAY_WAY } from './orders'
-import { ledger, move, type LedgerRow } from './money'
+import { ledger, lineTotal, move, timeText, type LedgerRow } from './money'
 
 const pad = (n: number) => String(n).padStart(2, '0')
 function dayKey(d = new Date()): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
 }
-function timeText(d = new Date()): string {
-  return `${dayKey(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
-const round2 = (n: number) => Math.round(n * 100) / 100
 
 // ---------------------------------------------------------------- sign-in
 
@@ -425,7 +421,7 @@ export function previewExchange(m: Member, r: ExchangeRequest): ExchangePreview 
  * many), so the member pays the rest of the points and the money part.
  */
 function totals(p: ExchangePreview) {
-  const money = p.goods.exchange_way === 2 ? round2(p.goods.need_money * p.count) : 0
+  const money = p.goods.exchange_way === 2 ? lineTotal(p.goods.need_money, p.count) : 0
   const full = p.goods.need_integral * p.count
   const assist = p.assist ? Math.min(full, assistTarget(p.assist)) : 0
   return { order_integral: full - assist, assist_integral: assist, goods_price: money, shipping_price: 0, order_amount: money }

@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify'
+import { readCount } from './numbers'
 
 /** The reply envelope every endpoint answers with. */
 export interface ApiReply {
@@ -37,8 +38,9 @@ export function input(req: FastifyRequest): Record<string, string> {
 }
 
 export function paged<T>(rows: T[], q: Record<string, string>, key = 'list'): Record<string, unknown> {
-  const page = Math.max(1, parseInt(q.page_no ?? '1', 10) || 1)
-  const size = Math.min(100, Math.max(1, parseInt(q.page_size ?? '10', 10) || 10))
+  // Page numbers read like every number; anything else is the first page of the default size.
+  const page = readCount(q.page_no) ?? 1
+  const size = Math.min(100, readCount(q.page_size, { max: Number.MAX_SAFE_INTEGER }) ?? 10)
   const slice = rows.slice((page - 1) * size, page * size)
   return { [key]: slice, more: page * size < rows.length ? 1 : 0, count: rows.length, page_no: page, page_size: size }
 }

@@ -62,7 +62,7 @@ export interface SecurityOptions {
   policyFor?: (req: FastifyRequest) => string
 }
 
-const ALLOWED_HEADERS = 'token, type, versionCode, content-type, content-Type'
+const ALLOWED_HEADERS = 'token, type, versionCode, content-type, content-Type, X-Request-Id'
 
 /** The headers every reply carries, framework errors included. */
 export function setSecurityHeaders(reply: { header(name: string, value: string): unknown; hasHeader(name: string): boolean }, policy: string = RESOURCE_POLICY): void {

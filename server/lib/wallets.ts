@@ -22,6 +22,7 @@ import {
 } from './money'
 import { registerPayKind, PAY_WAY } from './orders'
 import { registerUserExtra } from './userExtras'
+import { readCode } from './numbers'
 
 /** Wallet codes: 5 balance, 21 云朵, 22 agent balance. */
 export const WALLET_FIELD: Record<number, 'user_money' | 'user_yun' | 'user_dlmoney'> = {
@@ -390,8 +391,9 @@ export function findReceiver(sender: Member, text: unknown): Member | string {
 
 /** Sends money from the member's balance (5, or 1 when no wallet was named) or agent balance (22). */
 export function transferTo(m: Member, receiverText: unknown, typeText: unknown, amountText: unknown, password: unknown): string | null {
-  const type = Number(typeText)
-  const source = type === 22 ? 'user_dlmoney' : type === 5 || type === 1 || !typeText ? 'user_money' : null
+  // No wallet named counts as the balance (1), as the form sends it when opened without a type.
+  const type = typeText === undefined || typeText === '' ? 1 : readCode(typeText)
+  const source = type === 22 ? 'user_dlmoney' : type === 5 || type === 1 ? 'user_money' : null
   if (!source) return '转账类型错误'
   const c = readAmount(amountText)
   if (c === null) return '请输入正确的转账金额'
@@ -411,7 +413,7 @@ export function transferTo(m: Member, receiverText: unknown, typeText: unknown, 
   walletsState.current.transfers.push({
     id: nextId(),
     member_id: m.id,
-    coin_id: source === 'user_dlmoney' ? 22 : type === 1 || !typeText ? 1 : 5,
+    coin_id: source === 'user_dlmoney' ? 22 : type === 1 ? 1 : 5,
     sn: to.sn,
     remark: '',
     money: yuan(c),
@@ -442,12 +444,12 @@ export function withdrawKinds(memberId: number) {
   return PAYEE_KINDS.filter((k) => (k.value === 3 ? !!p.wechat?.bankcode : k.value === 4 ? !!p.alipay?.bankcode : !!p.bank?.bankcode))
 }
 
-export function withdraw(m: Member, q: Record<string, string>): Withdrawal | string {
-  const type = Number(q.type)
+export function withdraw(m: Member, q: Record<string, unknown>, password: string): Withdrawal | string {
+  const type = readCode(q.type) ?? NaN
   if (!withdrawKinds(m.id).some((k) => k.value === type)) return '请先绑定收款方式'
   const c = readAmount(q.money)
   if (c === null) return '请输入正确的提现金额'
-  const pwd = checkPayPassword(m, q.pay_password)
+  const pwd = checkPayPassword(m, password)
   if (pwd) return pwd
   if (cents(Number(m.user_money)) < c) return '可提现金额不足'
   const when = new Date()
@@ -534,11 +536,12 @@ export function completeWechatBinding(ticket: string, name: string): boolean {
 
 // ---------------------------------------------------------------- recharge
 
-export function createRecharge(m: Member, q: Record<string, string>): RechargeOrder | string {
+export function createRecharge(m: Member, q: Record<string, unknown>): RechargeOrder | string {
   let amount: number
   let growth: number
   if (q.id !== undefined && q.id !== '') {
-    const opt = RECHARGE_OPTIONS.find((o) => String(o.id) === String(q.id))
+    const id = readCode(q.id)
+    const opt = RECHARGE_OPTIONS.find((o) => o.id === id)
     if (!opt) return '充值选项不存在'
     amount = cents(opt.money)
     growth = opt.give_growth

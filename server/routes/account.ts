@@ -8,6 +8,7 @@ import { membersState, issueToken, findMember, memberRecord, type Member } from 
 import { currentMember, requireMember } from '../lib/auth'
 import { ok, fail, input } from '../lib/reply'
 import { registerUserExtra } from '../lib/userExtras'
+import { secret } from '../lib/secrets'
 
 export const CAPTCHA = { width: 280, height: 150, size: 44, tolerance: 6, ttlMs: 120_000 }
 export const SMS_INTERVAL_MS = 60_000
@@ -43,8 +44,8 @@ export const accountState = defineState(() => ({
   outbox: [] as SmsMessage[],
   /** Account-chooser tickets: the members the first login step proved, short-lived and single-use. */
   chooserTickets: new Map<string, { ids: number[]; expires: number }>(),
-  /** Wrong login passwords in a row and the lock end, per member. */
-  loginTries: new Map<number, { count: number; until: number }>(),
+  /** Wrong login passwords in a row and the lock end, per member (by id) or per unknown account name. */
+  loginTries: new Map<number | string, { count: number; until: number }>(),
   version: {
     version_code: 2128,
     version: '2.12.8',
@@ -90,23 +91,28 @@ export const LOGIN_TRIES = 5
 export const LOGIN_LOCK_MS = 10 * 60 * 1000
 const lockedText = (until: number) => `密码错误次数过多，请${Math.max(1, Math.ceil((until - Date.now()) / 60000))}分钟后再试`
 
-/** null when the password is right; the refusal text otherwise. While locked, the right one is refused too. */
-function checkLoginPassword(m: Member, typed: string): string | null {
+/**
+ * null when the password is right; the refusal text otherwise. While locked, the right one is
+ * refused too. An account that does not exist (or has no password) is answered exactly as a known
+ * one with a wrong password, its tries counted under its name, so no reply tells which exist.
+ */
+function checkLoginPassword(m: Member | undefined, account: string, typed: string): string | null {
+  const key = m?.password ? m.id : 'name:' + account.trim()
   const tries = accountState.current.loginTries
-  const t = tries.get(m.id) ?? { count: 0, until: 0 }
+  const t = tries.get(key) ?? { count: 0, until: 0 }
   if (t.until > Date.now()) return lockedText(t.until)
   const a = crypto.createHash('sha256').update(typed).digest()
-  const b = crypto.createHash('sha256').update(m.password).digest()
-  if (crypto.timingSafeEqual(a, b)) {
-    tries.delete(m.id)
+  const b = crypto.createHash('sha256').update(m?.password || crypto.randomBytes(16)).digest()
+  if (m?.password && crypto.timingSafeEqual(a, b)) {
+    tries.delete(key)
     return null
   }
   t.count += 1
   if (t.count >= LOGIN_TRIES) {
-    tries.set(m.id, { count: 0, until: Date.now() + LOGIN_LOCK_MS })
+    tries.set(key, { count: 0, until: Date.now() + LOGIN_LOCK_MS })
     return lockedText(Date.now() + LOGIN_LOCK_MS)
   }
-  tries.set(m.id, t)
+  tries.set(key, t)
   return `账号或密码错误，还可尝试${LOGIN_TRIES - t.count}次`
 }
 const isMobile = (v: string) => /^1\d{10}$/.test(v)
@@ -281,9 +287,8 @@ export default async function routes(app: FastifyInstance): Promise<void> {
   app.post('/user/login', async (req) => {
     const q = input(req)
     const m = findByAccount(q.account ?? '')
-    if (!m || !m.password) return fail('账号或密码错误')
-    const refused = checkLoginPassword(m, q.password ?? '')
-    if (refused) return fail(refused)
+    const refused = checkLoginPassword(m, q.account ?? '', secret(req, 'password'))
+    if (refused || !m) return fail(refused ?? '账号或密码错误')
     return ok(loginRecord(m), '登录成功')
   })
 
@@ -334,7 +339,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     const q = input(req)
     const username = (q.username ?? '').trim()
     const mobile = (q.mobile ?? '').trim()
-    const password = q.password ?? ''
+    const password = secret(req, 'password')
     const invitation = (q.invitation ?? '').trim()
     if (!/^[A-Za-z0-9_]{2,20}$/.test(username)) return fail('用户名需为2-20位字母、数字或下划线')
     if (members().some((m) => m.username === username)) return fail('该用户名已被注册')
@@ -360,10 +365,14 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     if (me && me.id !== m.id) return fail('用户不存在')
     // The code must have gone to the account's own number, not to one the client names.
     if (!m.mobile || m.mobile !== mobile) return fail('手机号与账号不匹配')
-    if (q.repassword !== undefined && q.repassword !== q.password) return fail('两次密码输入不一致')
-    if (!passwordRule.test(q.password ?? '')) return fail('密码需为6-20位数字加字母组合')
+    const password = secret(req, 'password')
+    const repeated = (req.body as Record<string, unknown> | undefined)?.repassword
+    if (repeated !== undefined && secret(req, 'repassword') !== password) return fail('两次密码输入不一致')
+    if (!passwordRule.test(password)) return fail('密码需为6-20位数字加字母组合')
     if (!verifySmsCode(mobile, 'ZHMM', (q.code ?? '').trim())) return fail('验证码错误或已过期')
-    m.password = q.password!
+    m.password = password
+    // The code proved the member: a lock from wrong guesses ends with the reset.
+    accountState.current.loginTries.delete(m.id)
     return ok('', '密码重置成功')
   })
 

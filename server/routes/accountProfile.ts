@@ -5,7 +5,8 @@ import { ok, fail, input, paged } from '../lib/reply'
 import { requireMember } from '../lib/auth'
 // SMS codes are sent by the login area's "sms/send"; they are checked here against the account's own number.
 import { verifySmsCode } from './account'
-import { checkPayPassword } from '../lib/money'
+import { checkPayPassword, clearPayPasswordLock, PAY_PASSWORD_RULE, PAY_PASSWORD_RULE_TEXT } from '../lib/money'
+import { secret } from '../lib/secrets'
 import { membersState, type Member } from '../lib/members'
 import { registerUserExtra } from '../lib/userExtras'
 import { defineState } from '../lib/state'
@@ -106,7 +107,6 @@ registerUserExtra((m: Member) => ({
   sex: SEX_TEXT[Number(m.sex)] ?? 0,
 }))
 
-const PASSWORD_LEN = /^.{4,8}$/u
 
 // Reasons that stand in the way of a cancellation, seeded per member.
 const cancelState = defineState(() => ({
@@ -190,22 +190,22 @@ export default async function routes(app: FastifyInstance): Promise<void> {
   ensure('POST', '/user/setPayPassword', async (req, reply) => {
     const m = requireMember(req, reply)
     if (!m) return
-    const pwd = input(req).pay_password ?? ''
+    const pwd = secret(req, 'pay_password')
     if (m.pay_password) return fail('已设置转账密码')
-    if (!PASSWORD_LEN.test(pwd)) return fail('请输入长度为4-8位的密码')
+    if (!PAY_PASSWORD_RULE.test(pwd)) return fail(PAY_PASSWORD_RULE_TEXT)
     m.pay_password = pwd
     return ok('', '设置成功')
   })
   app.post('/user/changePayPassword', async (req, reply) => {
     const m = requireMember(req, reply)
     if (!m) return
-    const q = input(req)
     if (!m.pay_password) return fail('未设置转账密码')
     // The old password is checked like every pay password: wrong tries count towards the lock.
-    const wrong = checkPayPassword(m, q.origin_pay_password)
+    const wrong = checkPayPassword(m, secret(req, 'origin_pay_password'))
     if (wrong) return fail(wrong === '转账密码错误' ? '原密码错误' : wrong)
-    if (!PASSWORD_LEN.test(q.new_pay_password ?? '')) return fail('请输入长度为4-8位的密码')
-    m.pay_password = q.new_pay_password
+    const next = secret(req, 'new_pay_password')
+    if (!PAY_PASSWORD_RULE.test(next)) return fail(PAY_PASSWORD_RULE_TEXT)
+    m.pay_password = next
     return ok('', '修改成功')
   })
   app.post('/user/retrievePayPassword', async (req, reply) => {
@@ -213,9 +213,12 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     if (!m) return
     const q = input(req)
     if (!m.mobile) return fail('请先绑定手机号')
-    if (!PASSWORD_LEN.test(q.new_pay_password ?? '')) return fail('请输入长度为4-8位的密码')
+    const next = secret(req, 'new_pay_password')
+    if (!PAY_PASSWORD_RULE.test(next)) return fail(PAY_PASSWORD_RULE_TEXT)
     if (!verifySmsCode(m.mobile, 'ZHZFMM', (q.code ?? '').trim())) return fail('验证码错误或已过期')
-    m.pay_password = q.new_pay_password
+    m.pay_password = next
+    // The code proved the member: the lock from wrong guesses ends, so the new password works now.
+    clearPayPasswordLock(m)
     return ok('', '设置成功')
   })
 

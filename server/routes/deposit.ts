@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { requireMember } from '../lib/auth'
+import { cents, money2, sumYuan } from '../lib/money'
 import { regionTree } from './accountProfile'
 import { fail, input, ok, paged } from '../lib/reply'
 import {
@@ -78,7 +79,7 @@ function orderRecord(req: FastifyRequest, o: DepositOrder): Record<string, unkno
   return {
     ...rest,
     order_goods: o.order_goods.map((g) => ({ ...g, image: fullUrl(req, g.image) })),
-    order_amount: o.order_goods.reduce((s, g) => s + g.total_pay_price, 0).toFixed(2),
+    order_amount: money2(cents(sumYuan(o.order_goods.map((g) => g.total_pay_price)))),
     deposit_status: state,
     deposit_status_desc: STATE_TEXT[state],
     delivery_btn: shipped ? 1 : 0,

@@ -9,6 +9,8 @@ import { broadcastRoomInfo } from '../chat'
 import { catalogState, goodsById, goodsRow, isOnSale } from '../lib/catalog'
 import { registerUserExtra } from '../lib/userExtras'
 import { checkPayPassword, move, yunPrice } from '../lib/money'
+import { readCount } from '../lib/numbers'
+import { secret } from '../lib/secrets'
 import { regionTree } from './accountProfile'
 
 // Live rooms for viewers and anchors: rooms, the online list, gifts, 云朵, ranking, room goods,
@@ -166,11 +168,6 @@ function announceInfo(r: LiveRoom): void {
   broadcastRoomInfo(r)
 }
 
-function positiveInt(v: string | undefined): number {
-  const n = Number(v)
-  return Number.isInteger(n) && n > 0 ? n : 0
-}
-
 export default async function routes(app: FastifyInstance): Promise<void> {
   const both = (url: string, handler: (req: FastifyRequest, reply: FastifyReply) => unknown) =>
     app.route({ method: ['GET', 'POST'], url: '/' + url, handler: handler as never })
@@ -307,13 +304,14 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     if (!m) return reply
     const b = (req.body ?? {}) as Record<string, unknown>
     const text = (k: string) => (typeof b[k] === 'string' || typeof b[k] === 'number' ? String(b[k]) : '')
-    const count = text('yun_number')
     const pack = clouds.find((c) => String(c.id) === text('id'))
     let yun: number
     let price: number
-    if (count !== '') {
-      yun = positiveInt(count)
-      if (!yun || yun > 1000000) return fail('请输入正确的云朵数量')
+    if (b.yun_number !== undefined && b.yun_number !== '') {
+      // Plain digits only: "1e3", "0x10" or " 5" are not a count of 云朵.
+      const n = readCount(b.yun_number, { max: 1000000 })
+      if (n === null) return fail('请输入正确的云朵数量')
+      yun = n
       price = yunPrice(yun)
     } else if (pack) {
       yun = pack.yun
@@ -321,7 +319,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     } else {
       return fail('请选择兑换云朵数量或输入数量')
     }
-    const pwd = checkPayPassword(m, text('pay_password'))
+    const pwd = checkPayPassword(m, secret(req, 'pay_password'))
     if (pwd) return fail(pwd)
     const err = move(
       [

@@ -5,6 +5,8 @@ import { fail, input, ok, paged } from '../lib/reply'
 import { addressById, defaultAddressOf } from '../lib/addresses'
 import { removeFromCart } from '../lib/catalog'
 import { cents, checkPayPassword, move } from '../lib/money'
+import { readCode } from '../lib/numbers'
+import { secret } from '../lib/secrets'
 import {
   createOrders,
   issueTicket,
@@ -28,10 +30,7 @@ import {
 /** The ledger kind of a payment from a wallet, by what was paid. */
 const PAY_TEXT: Record<string, string> = { trade: '商品消费', integral: '诏令兑换支付' }
 
-const id = (v: string | undefined) => {
-  const n = Math.floor(Number(v))
-  return Number.isFinite(n) && n > 0 ? n : 0
-}
+const id = (v: string | undefined) => readCode(v) ?? 0
 
 // Routes of the order area, registered under /api/.
 export default async function routes(app: FastifyInstance): Promise<void> {
@@ -133,7 +132,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     const q = input(req)
     const from = q.from || 'trade'
     const orderId = id(q.order_id)
-    const way = Math.floor(Number(q.pay_way))
+    const way = readCode(q.pay_way) ?? 0
     const kind = payKind(from)
     const p = kind?.find(m.id, orderId)
     if (!kind || !p) return fail('订单不存在')
@@ -169,7 +168,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
       case PAY_WAY.AGENT_BALANCE: {
         const member = memberOf(m.id)
         if (!member) return fail('请先登录', -1)
-        const pwd = checkPayPassword(member, q.pay_password)
+        const pwd = checkPayPassword(member, secret(req, 'pay_password'))
         if (pwd) return fail(pwd)
         const field = way === PAY_WAY.BALANCE ? 'user_money' : 'user_dlmoney'
         // The charge and the order's paid state change in one step.

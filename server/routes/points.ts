@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { ok, fail, input, paged, type ApiReply } from '../lib/reply'
 import { currentMember, requireMember } from '../lib/auth'
 import { findMember, type Member } from '../lib/members'
+import { rawInput, readCode, readCount } from '../lib/numbers'
 import {
   SIGN_RULES,
   assistById,
@@ -33,13 +34,12 @@ function origin(req: FastifyRequest): string {
   return `${proto}://${req.headers.host ?? '127.0.0.1'}`
 }
 
-const num = (v: string | undefined) => {
-  const n = Number(v)
-  return Number.isFinite(n) ? n : 0
-}
+/** An id of the request; 0 for anything but plain digits. */
+const num = (v: string | undefined) => readCode(v) ?? 0
 
-function exchangeRequest(q: Record<string, string>): ExchangeRequest {
-  return { goodsId: num(q.id), itemId: num(q.item_id), count: num(q.count), addressId: num(q.address_id) }
+function exchangeRequest(q: Record<string, string>, req: FastifyRequest): ExchangeRequest {
+  // The count as sent: a repeated field or "1.5" is no count (the preview refuses 0).
+  return { goodsId: num(q.id), itemId: num(q.item_id), count: readCount(rawInput(req).count) ?? 0, addressId: num(q.address_id) }
 }
 
 type Handler = (req: FastifyRequest, reply: FastifyReply) => Promise<ApiReply | undefined>
@@ -82,12 +82,12 @@ export default async function routes(app: FastifyInstance): Promise<void> {
   })
 
   // ------------------------------------------------------------ checkout and exchange orders
-  member('sign/integralSettlement', (m, q) => {
-    const p = previewExchange(m, exchangeRequest(q))
+  member('sign/integralSettlement', (m, q, req) => {
+    const p = previewExchange(m, exchangeRequest(q, req))
     return typeof p === 'string' ? fail(p) : ok(previewView(p))
   })
-  member('sign/integralBuy', (m, q) => {
-    const p = previewExchange(m, exchangeRequest(q))
+  member('sign/integralBuy', (m, q, req) => {
+    const p = previewExchange(m, exchangeRequest(q, req))
     if (typeof p === 'string') return fail(p)
     const o = placeExchange(m, p, String(q.user_remark ?? ''))
     return typeof o === 'string' ? fail(o) : ok({ order_id: o.id, order_amount: o.order_amount }, '兑换成功')

@@ -9,7 +9,8 @@ import { ok, fail, input } from '../lib/reply'
 import { requireMember } from '../lib/auth'
 import { membersState, findMember, type Member } from '../lib/members'
 import { userExtras } from '../lib/userExtras'
-import { RATES } from '../lib/money'
+import { PAY_PASSWORD_RULE, PAY_PASSWORD_RULE_TEXT, RATES } from '../lib/money'
+import { secret } from '../lib/secrets'
 import { uploadDir } from '../lib/paths'
 import { ownBytes, sniffImage, sniffVideo, type FileKind } from '../lib/media'
 
@@ -175,9 +176,9 @@ export default async function routes(app: FastifyInstance): Promise<void> {
   app.post('/user/setPayPassword', async (req, reply) => {
     const m = requireMember(req, reply)
     if (!m) return
-    const pwd = input(req).pay_password ?? ''
+    const pwd = secret(req, 'pay_password')
     if (m.pay_password) return fail('已设置转账密码')
-    if (!/^[\x21-\x7e]{4,8}$/.test(pwd)) return fail('请输入长度为4-8位的密码')
+    if (!PAY_PASSWORD_RULE.test(pwd)) return fail(PAY_PASSWORD_RULE_TEXT)
     m.pay_password = pwd
     return ok('', '设置成功')
   })

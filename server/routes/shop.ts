@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { ok, fail, input, paged } from '../lib/reply'
 import { currentMember, requireMember } from '../lib/auth'
+import { rawInput, readCode, readCount } from '../lib/numbers'
 import {
   addCollects,
   addToCart,
@@ -22,10 +23,8 @@ import {
   type Goods,
 } from '../lib/catalog'
 
-const num = (v: string | undefined) => {
-  const n = Number(v)
-  return Number.isFinite(n) ? n : NaN
-}
+/** An id or code of the request; NaN (matches nothing) for anything but plain digits. */
+const num = (v: string | undefined) => readCode(v) ?? NaN
 
 /** A list of ids sent as "1,2,3", as a JSON array text, or as repeated fields. */
 function idList(v: string | undefined): number[] {
@@ -37,7 +36,7 @@ function idList(v: string | undefined): number[] {
   } catch {
     parts = v.split(',')
   }
-  return parts.map((p) => Number(p)).filter((n) => Number.isInteger(n) && n > 0)
+  return parts.map((p) => readCode(typeof p === 'string' ? p.trim() : p) ?? 0).filter((n) => n > 0)
 }
 
 function sortGoods(rows: Goods[], q: Record<string, string>): Goods[] {
@@ -178,7 +177,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     const m = requireMember(req, reply)
     if (!m) return reply
     const q = input(req)
-    const r = addToCart(m.id, num(q.item_id), num(q.goods_num))
+    const r = addToCart(m.id, num(q.item_id), readCount(rawInput(req).goods_num) ?? NaN)
     if (!r.ok) return fail(r.msg)
     return ok({ cart_id: r.line.cart_id }, '加入购物车成功')
   })
@@ -211,8 +210,8 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     const q = input(req)
     const line = cartOf(m.id).find((l) => l.cart_id === num(q.cart_id))
     if (!line) return fail('购物车商品不存在')
-    const n = num(q.goods_num)
-    if (!Number.isInteger(n) || n < 1) return fail('数量不能小于1')
+    const n = readCount(rawInput(req).goods_num)
+    if (n === null) return fail('数量不能小于1')
     const stock = findSku(line.item_id)?.sku.stock ?? 0
     if (n > stock) return fail('库存不足')
     line.goods_num = n

@@ -3,6 +3,8 @@ import { fail, input, ok, paged } from '../lib/reply'
 import { currentMember, requireMember } from '../lib/auth'
 import { catalogState, goodsById, goodsRow, isOnSale, receivedCoupons, shopById } from '../lib/catalog'
 import { ordersOf } from '../lib/orders'
+import { timeText } from '../lib/money'
+import { readCode, readCount } from '../lib/numbers'
 import {
   addReview,
   articleKind,
@@ -14,16 +16,10 @@ import {
   toggleFollow,
 } from '../lib/shopMore'
 
-const id = (v: string | undefined) => {
-  const n = Math.floor(Number(v))
-  return Number.isFinite(n) && n > 0 ? n : 0
-}
+const id = (v: string | undefined) => readCode(v) ?? 0
 
 /** A star rating 1..5; 0 when the value is anything else. */
-const rate = (v: string | undefined) => {
-  const n = Number(v)
-  return Number.isInteger(n) && n >= 1 && n <= 5 ? n : 0
-}
+const rate = (v: string | undefined) => readCount(v, { max: 5 }) ?? 0
 
 /** Picture paths sent as a JSON array text or "a,b": only our own upload paths and http(s) addresses. */
 function imageList(v: string | undefined): string[] | null {
@@ -45,11 +41,8 @@ function originOf(req: FastifyRequest): string {
   return `${proto}://${req.headers.host ?? '127.0.0.1'}`
 }
 
-const timeText = (s: number) => {
-  const d = new Date(s * 1000)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}`
-}
+/** Reviews and bargains show their time to the minute. */
+const minuteText = (s: number) => timeText(new Date(s * 1000)).slice(0, 16)
 
 // Routes of the category, store, article, licence, review and bargain pages, under /api/.
 // Goods lists (also a shop's, by `shop_id`, `cate_id`, `keyword` and sort) are the shop routes'
@@ -232,7 +225,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
         comment: r.comment,
         images: r.images,
         spec_value_str: r.spec_value_str,
-        create_time: timeText(r.create_time),
+        create_time: minuteText(r.create_time),
       }))
     return ok(paged(rows, q))
   })
@@ -251,8 +244,8 @@ export default async function routes(app: FastifyInstance): Promise<void> {
       .map(({ member_id: _m, ...b }) => ({
         ...b,
         status_text: BARGAIN_STATUS_TEXT[b.status],
-        create_time: timeText(b.create_time),
-        end_time: timeText(b.end_time),
+        create_time: minuteText(b.create_time),
+        end_time: minuteText(b.end_time),
       }))
     return ok(paged(rows, q))
   })

@@ -83,7 +83,7 @@ describe('own-wallet transfers', () => {
   it('locks money actions after repeated wrong passwords, even for the right one', async () => {
     for (let i = 0; i < PASSWORD_TRIES; i++) await call('POST', 'user/exchangeMoney', { money: '1', pay_password: 'x', type: 21 })
     const r = await call('POST', 'user/exchangeMoney', { money: '1', pay_password: '123456', type: 21 })
-    expect(r.msg).toBe('转账密码错误次数过多，请稍后再试')
+    expect(r.msg).toBe('转账密码错误次数过多，请10分钟后再试')
     expect(money(1).user_money).toBe(1000)
   })
 

@@ -1,6 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { fail, input, ok, paged } from '../lib/reply'
 import { requireMember } from '../lib/auth'
+import { rawInput, readCode } from '../lib/numbers'
+import { secret } from '../lib/secrets'
 import { pointsLogOf } from '../lib/points'
 import {
   DISTRIBUTION_TEXT,
@@ -30,10 +32,7 @@ import {
   PAYEE_KINDS,
 } from '../lib/wallets'
 
-const int = (v: string | undefined) => {
-  const n = Math.floor(Number(v))
-  return Number.isFinite(n) && n > 0 ? n : 0
-}
+const int = (v: string | undefined) => readCode(v) ?? 0
 
 function origin(req: FastifyRequest): string {
   const proto = (req.headers['x-forwarded-proto'] as string | undefined) ?? 'http'
@@ -113,16 +112,16 @@ export default async function routes(app: FastifyInstance): Promise<void> {
   app.post('/user/exchangeMoney', async (req, reply) => {
     const m = requireMember(req, reply)
     if (!m) return
-    const q = input(req)
-    const err = exchange(m, 5, Number(q.type), q.money, q.pay_password)
+    const q = rawInput(req)
+    const err = exchange(m, 5, readCode(q.type) ?? NaN, q.money, secret(req, 'pay_password'))
     return err ? fail(err) : ok('', '划转成功')
   })
 
   app.post('/user/exchangeYun', async (req, reply) => {
     const m = requireMember(req, reply)
     if (!m) return
-    const q = input(req)
-    const err = exchange(m, 21, Number(q.type), q.money, q.pay_password)
+    const q = rawInput(req)
+    const err = exchange(m, 21, readCode(q.type) ?? NaN, q.money, secret(req, 'pay_password'))
     return err ? fail(err) : ok('', '划转成功')
   })
 
@@ -138,8 +137,8 @@ export default async function routes(app: FastifyInstance): Promise<void> {
   app.post('/user/balanceToBalance', async (req, reply) => {
     const m = requireMember(req, reply)
     if (!m) return
-    const q = input(req)
-    const err = transferTo(m, q.transferTo, q.type, q.money, q.pay_password)
+    const q = rawInput(req)
+    const err = transferTo(m, input(req).transferTo, q.type, q.money, secret(req, 'pay_password'))
     return err ? fail(err) : ok('', '转账成功')
   })
 
@@ -154,7 +153,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
   app.post('/user/applyWithdraw', async (req, reply) => {
     const m = requireMember(req, reply)
     if (!m) return
-    const w = withdraw(m, input(req))
+    const w = withdraw(m, rawInput(req), secret(req, 'pay_password'))
     return typeof w === 'string' ? fail(w) : ok({ id: w.id }, '提交成功')
   })
 
@@ -220,7 +219,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
   app.post('/user/recharge', async (req, reply) => {
     const m = requireMember(req, reply)
     if (!m) return
-    const o = createRecharge(m, input(req))
+    const o = createRecharge(m, rawInput(req))
     if (typeof o === 'string') return fail(o)
     return ok({ id: o.id, give_growth: o.give_growth, money: o.amount / 100 })
   })

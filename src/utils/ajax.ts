@@ -9,6 +9,7 @@ import { apiRoot, buildHeaders, completeUrl, isOwnServer } from './requestParts'
 import type { ApiReply } from './apiClient'
 import { pageLater } from './submit'
 import { normaliseReply } from './reply'
+import { actionSend } from './attempt'
 import { LOGIN_PATH, WEBVIEW_PATH } from './paths'
 
 export { LOGIN_PATH, WEBVIEW_PATH }
@@ -69,9 +70,12 @@ export const SERVER_FAILURE = '服务器开小差了，请稍后重试'
 
 async function send(method: HttpRequest['method'], url: string, data: Record<string, unknown>): Promise<ApiReply> {
   const full = completeUrl(url)
-  const res = await http.request({ url: full, method, data, headers: buildHeaders(full) })
-  // A 5xx or a body that is not an envelope (an HTML error page) is told like a missing reply.
-  if (!isUsableReply(res)) throw new BrokenReplyError(res.status)
+  const res = await actionSend(method, full, data, buildHeaders(full), async (headers) => {
+    const r = await http.request({ url: full, method, data, headers })
+    // A 5xx or a body that is not an envelope (an HTML error page) is told like a missing reply.
+    if (!isUsableReply(r)) throw new BrokenReplyError(r.status)
+    return r
+  })
   return normaliseReply(res.data)
 }
 

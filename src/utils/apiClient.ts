@@ -5,6 +5,7 @@
 import { BrokenReplyError, http, isUsableReply } from '@/platform/http'
 import { buildHeaders, completeUrl } from './requestParts'
 import { normaliseReply } from './reply'
+import { actionSend } from './attempt'
 
 export interface ApiReply<T = any> {
   code: number
@@ -41,9 +42,12 @@ async function send<T>(
   const url = completeUrl(path)
   const headers = buildHeaders(url)
   sent?.(headers.token)
-  const res = await http.request({ url, method, data, headers })
-  // A 5xx or a body without an envelope counts as no reply: the caller's failure path runs.
-  if (!isUsableReply(res)) throw new BrokenReplyError(res.status)
+  const res = await actionSend(method, url, data, headers, async (h) => {
+    const r = await http.request({ url, method, data, headers: h })
+    // A 5xx or a body without an envelope counts as no reply: the caller's failure path runs.
+    if (!isUsableReply(r)) throw new BrokenReplyError(r.status)
+    return r
+  })
   const body = normaliseReply(res.data) as ApiReply<T>
   if (!sent) noteReply(body, headers.token)
   return body

@@ -2,6 +2,8 @@
 // function; the module shows nothing to the member. Pay passwords and account numbers go only in
 // POST bodies, never into a query.
 import { apiClient, type ApiReply } from '@/utils/apiClient'
+import { getActivePinia } from 'pinia'
+import { useStore } from '@/app/store'
 
 type Params = Record<string, unknown>
 
@@ -34,6 +36,17 @@ export const walletPaths = {
 const get = (path: string, p?: Params): Promise<ApiReply> => apiClient.get(path, p ? { params: p } : {})
 const post = (path: string, p: Params = {}): Promise<ApiReply> => apiClient.post(path, p)
 
+/**
+ * A move the server took changes the member's figures: the store's member record is reloaded, so
+ * every wallet figure on screen (the user centre, the agent balance, pending rewards) agrees with
+ * the server and with the newest ledger row.
+ */
+function moved(res: ApiReply): ApiReply {
+  // (The store exists once the app runs; a bare call outside it has no member to refresh.)
+  if (res?.code === 1 && getActivePinia()) void useStore().getUser()
+  return res
+}
+
 /** The member's balances {user_money, user_yun, user_dlmoney}. */
 export const getWallet = () => get(walletPaths.getWallet)
 
@@ -50,20 +63,20 @@ export const getDistributionOrder = (p: Params) => get(walletPaths.getDistributi
 
 /** Balance → 云朵 (21) or agent balance (22) {money, pay_password, type}. */
 export const exchange_money = (p: { money: string; pay_password: string; type: string | number }) =>
-  post(walletPaths.exchange_money, p)
+  post(walletPaths.exchange_money, p).then(moved)
 /** 云朵 → balance (5) or agent balance (22) {money, pay_password, type}. */
 export const exchange_yun = (p: { money: string; pay_password: string; type: string | number }) =>
-  post(walletPaths.exchange_yun, p)
+  post(walletPaths.exchange_yun, p).then(moved)
 /** The receiving member {avatar, nickname, sn} of a member number or mobile number. */
 export const transferToInfo = (p: { transferTo: string }) => post(walletPaths.transferToInfo, p)
 /** Sends money to another member {money, transferTo, pay_password, type (source wallet)}. */
 export const balance_to_balance = (p: { money: string; transferTo: string; pay_password: string; type: string | number }) =>
-  post(walletPaths.balance_to_balance, p)
+  post(walletPaths.balance_to_balance, p).then(moved)
 
 /** {type: [{name, value}], able_withdraw, poundage_percent}. */
 export const getWithdrawConfig = () => get(walletPaths.getWithdrawConfig)
 /** Files a withdrawal; code 1 answers {id}. */
-export const applyWithdraw = (p: Params) => post(walletPaths.applyWithdraw, p)
+export const applyWithdraw = (p: Params) => post(walletPaths.applyWithdraw, p).then(moved)
 /** The member's withdrawal applications {page_no, page_size}. */
 export const getWithdrawList = (p: Params) => get(walletPaths.getWithdrawList, p)
 /** One application {id}: amount, fee, kind, state and times. */

@@ -1,5 +1,6 @@
 // Rules of the cart page: which lines and shops can be selected, the totals of the selection and
 // the record a checkout hands to the order confirmation.
+import { money2 } from '@/components/money'
 
 export interface CartLine {
   cart_id: number
@@ -53,7 +54,7 @@ export function selectedLines(groups: CartGroup[]): Array<CartLine & { shop_id: 
 /** Sum of price × count of the selected lines, in cents to keep the decimals exact. */
 export function totalPrice(groups: CartGroup[]): string {
   const cents = selectedLines(groups).reduce((n, l) => n + Math.round(Number(l.price) * 100) * Number(l.goods_num), 0)
-  return (cents / 100).toFixed(2)
+  return money2(cents / 100)
 }
 
 export function isSelectedAll(groups: CartGroup[]): boolean {

@@ -23,11 +23,8 @@ export function rpx(units: number, windowWidth = typeof window !== 'undefined' ?
   return (units * windowWidth) / 750
 }
 
-/** A price as the server sends it, as money text with two decimals ("" for no price). */
-export function money(v: unknown): string {
-  const n = Number(v)
-  return Number.isFinite(n) ? n.toFixed(2) : ''
-}
+/** A price as money text: the app's one money formatter (two decimals, "0.00" for no price). */
+export { money2 as money } from '@/components/money'
 
 export function isHttp(url: unknown): boolean {
   if (typeof url !== 'string') return false

@@ -4,8 +4,10 @@ import type { Component } from 'vue'
 import { nav } from '@/platform/navigation'
 import { tools } from '@/utils/tools'
 import { useStore } from '@/app/store'
+import { cache } from '@/utils/cache'
 import type { HttpRequest } from '@/platform/http'
 import { dayText } from '../ledger'
+import { walletApi } from '../walletApi'
 import LedgerBar from '../components/LedgerBar.vue'
 import { setupKit, openPage, deferred, clickText, type Kit } from '../test/kit'
 import Balance from './balance.vue'
@@ -68,7 +70,7 @@ describe('ledger requests', () => {
     expect(w!.text()).toContain('暂无记录')
   })
 
-  it('the balance page refreshes figure and rows on every show; 云朵 only its figure', async () => {
+  it('the balance and 云朵 pages refresh figure and rows together on every show', async () => {
     kit.answers['user/getAccountLog'] = page([row(1)])
     const ctx = await open(Balance, 'b')
     expect(w!.find('[data-testid="figure"]').text()).toBe('1000.00')
@@ -83,7 +85,7 @@ describe('ledger requests', () => {
     cloud.fire('show')
     await flushPromises()
     expect(kit.sent('user/getWallet')).toHaveLength(2)
-    expect(kit.sent('user/getAccountLog')).toHaveLength(1)
+    expect(kit.sent('user/getAccountLog')).toHaveLength(2)
   })
 
   it('page 1 replaces, later pages append, a falsy more ends paging; a reply without list is an error that keeps the rows', async () => {
@@ -152,22 +154,35 @@ describe('account page links', () => {
     expect(push).toHaveBeenCalledWith(url)
   })
 
-  it('the agent page shows the store figure without asking the wallet', async () => {
+  it('the agent page shows the store figure, reloading the member record with its rows on every show', async () => {
+    cache.set('TOKEN', 'member-token')
     useStore().user = { ...useStore().user, user_dlmoney: 321 }
-    await open(BalanceAgent, 'a')
+    kit.answers['user/info'] = () => new Promise(() => {})
+    const ctx = await open(BalanceAgent, 'a')
     expect(w!.find('[data-testid="figure"]').text()).toBe('321.00')
     expect(kit.sent('user/getWallet')).toHaveLength(0)
+    // Back from a transfer made elsewhere: the figure follows the server's record, as the rows do.
+    kit.answers['user/info'] = { code: 1, msg: '', data: { ...useStore().user, user_dlmoney: 308.5 } }
+    kit.answers['user/getAccountLog'] = page([{ ...row(1), change_amount_format: '-12.50', left_amount: 308.5 }])
+    ctx.fire('show')
+    await flushPromises()
+    expect(w!.find('[data-testid="figure"]').text()).toBe('308.50')
+    expect(rows()[0].text()).toContain('剩余:308.5')
+    expect(kit.sent('user/info')).toHaveLength(2)
   })
 
   it.each([
     [{ settlement_fgs_sum: 0 }, false],
     [{}, false],
-    [{ settlement_fgs_sum: 3, settlement_fgs_text: '分公司奖励' }, true],
+    [{ settlement_fgs_sum: 4.5, settlement_fgs_text: '分公司奖励' }, true],
   ])('pending settlement with %j shows the third figure: %s', async (extra, shown) => {
     useStore().user = { ...useStore().user, wait_settlement_sum: 88.5, settlement_fh_sum: 8, settlement_fh_text: '分红奖励', ...extra }
     const push = vi.spyOn(nav, 'push').mockReturnValue(null)
     await open(BalanceSettlement, 's')
     expect(w!.find('[data-testid="fgs"]').exists()).toBe(shown)
+    // Every header figure with two decimals, beside each other.
+    expect(w!.find('[data-testid="figure"]').text()).toBe('88.50')
+    if (shown) expect(w!.find('[data-testid="fgs"]').text()).toContain('4.50')
     await w!.find('[data-testid="fh"]').trigger('click')
     expect(push).toHaveBeenCalledWith('/bundle/pages/yesterday_settlement/yesterday_settlement')
   })
@@ -278,5 +293,27 @@ describe('withdrawal records and result', () => {
     await open(WithdrawResult, 'r', { id: '7' })
     expect(params(kit.sent('user/getWithdrawDetail')[0])).toEqual({ id: '7' })
     expect(w!.text()).toContain(text)
+  })
+})
+
+describe('after a move', () => {
+  it.each([
+    ['exchange_money', 'user/exchangeMoney'],
+    ['exchange_yun', 'user/exchangeYun'],
+    ['balance_to_balance', 'user/balanceToBalance'],
+    ['applyWithdraw', 'user/applyWithdraw'],
+  ] as const)('%s reloads the member record when the server took it, not when it refused', async (fn, path) => {
+    cache.set('TOKEN', 'member-token')
+    kit.answers['user/info'] = { code: 1, msg: '', data: { nickname: '岚禾小铺', user_dlmoney: 187.5 } }
+    kit.answers[path] = { code: 0, msg: '余额不足', data: '' }
+    const call = walletApi[fn] as (p: Record<string, unknown>) => Promise<unknown>
+    await call({ money: '1', pay_password: '123456', type: 5, transferTo: '880002' })
+    await flushPromises()
+    expect(kit.sent('user/info')).toHaveLength(0)
+    kit.answers[path] = { code: 1, msg: '操作成功', data: '' }
+    await call({ money: '1', pay_password: '123456', type: 5, transferTo: '880002' })
+    await flushPromises()
+    expect(kit.sent('user/info')).toHaveLength(1)
+    expect(useStore().userInfo.user_dlmoney).toBe(187.5)
   })
 })
