@@ -200,9 +200,6 @@ export default defineConfig(({ mode }) => ({
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
-      // The kit's composables with a scroll-container lookup that waits a frame (src/platform/kitUse.ts).
-      '@vant/use': fileURLToPath(new URL('./src/platform/kitUse.ts', import.meta.url)),
-      '#kit-use': fileURLToPath(new URL('./node_modules/@vant/use/dist/index.esm.mjs', import.meta.url)),
       // The test hooks are compiled into the e2e build only.
       '#test-hooks': fileURLToPath(
         new URL(mode === 'e2e' ? './src/app/testHooks.ts' : './src/app/testHooksOff.ts', import.meta.url),

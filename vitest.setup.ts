@@ -7,3 +7,11 @@ afterAll(async () => {
   vi.useRealTimers()
   await new Promise((resolve) => setTimeout(resolve, 350))
 })
+
+// jsdom has no media playback and reports every play(), pause() and load() as "not implemented" on
+// the console; the players' own logic is what the tests check, so these stay silent no-ops there.
+if (typeof HTMLMediaElement !== 'undefined') {
+  for (const name of ['play', 'pause', 'load'] as const) {
+    Object.defineProperty(HTMLMediaElement.prototype, name, { configurable: true, writable: true, value: () => undefined })
+  }
+}
