@@ -1,7 +1,18 @@
 // Vant measures heights on timers up to 300 ms after a component mounts (safe-area bars). Let
 // those run while the test environment still exists, so that a test file's last mount cannot
 // fail the run after its tests have passed.
-import { afterAll, vi } from 'vitest'
+import { afterAll, afterEach, beforeEach, vi } from 'vitest'
+import { currentHttpAdapter, setHttpAdapter, type HttpAdapter } from '@/platform/http'
+
+// A fake HTTP adapter a test installs lasts for that test only: the one in place when the test
+// started (the real one, or one a file installs for all its tests) comes back after it.
+let httpBefore: HttpAdapter
+beforeEach(() => {
+  httpBefore = currentHttpAdapter()
+})
+afterEach(() => {
+  setHttpAdapter(httpBefore)
+})
 
 afterAll(async () => {
   vi.useRealTimers()

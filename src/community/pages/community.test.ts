@@ -4,7 +4,7 @@ import Community from './community.vue'
 import { nav } from '@/platform/navigation'
 import { setFeedbackAdapter, webFeedback } from '@/platform/feedback'
 import { setHttpAdapter, webHttp } from '@/platform/http'
-import { openPage, setupKit, type Kit } from '@/community/components/centre/testKit'
+import { openPage, setupKit, type Kit } from '@/community/test/pages'
 
 let kit: Kit
 let play: ReturnType<typeof vi.spyOn>

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import CommunityUser from './community_user.vue'
 import { setFeedbackAdapter, webFeedback } from '@/platform/feedback'
 import { setHttpAdapter, webHttp } from '@/platform/http'
-import { openPage, setupKit, type Kit } from '@/community/components/centre/testKit'
+import { openPage, setupKit, type Kit } from '@/community/test/pages'
 
 let kit: Kit
 beforeEach(() => {

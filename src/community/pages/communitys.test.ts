@@ -4,7 +4,7 @@ import Communitys from './communitys.vue'
 import OsheVideoSwiper from '@/community/components/centre/oshe/OsheVideoSwiper.vue'
 import { setFeedbackAdapter, webFeedback } from '@/platform/feedback'
 import { setHttpAdapter, webHttp } from '@/platform/http'
-import { openPage, setupKit, type Kit } from '@/community/components/centre/testKit'
+import { openPage, setupKit, type Kit } from '@/community/test/pages'
 
 let kit: Kit
 const row = (id: number, over: Record<string, unknown> = {}) => ({

@@ -5,7 +5,7 @@ import CommunityUser from './mine_community_user.vue'
 import { nav } from '@/platform/navigation'
 import { setFeedbackAdapter, webFeedback } from '@/platform/feedback'
 import { setHttpAdapter, webHttp } from '@/platform/http'
-import { openPage, setupKit, type Kit } from '@/community/components/centre/testKit'
+import { openPage, setupKit, type Kit } from '@/community/test/pages'
 
 let kit: Kit
 const profile = { id: 1, nickname: '小岚', avatar: '/a.jpg', follow: 2, fans: 5, like: 9, is_self: 1 }

@@ -7,7 +7,7 @@ import { createFakeObjectUpload, setObjectUploadAdapter, webObjectUpload, type F
 import { createFakeSystem, setSystemAdapter, webSystem } from '@/platform/system'
 import { setFeedbackAdapter, webFeedback } from '@/platform/feedback'
 import { setHttpAdapter, webHttp } from '@/platform/http'
-import { openPage, setupKit, type Kit } from '@/community/components/centre/testKit'
+import { openPage, setupKit, type Kit } from '@/community/test/pages'
 
 let kit: Kit
 let mediaFake: FakeMedia

@@ -8,7 +8,7 @@ import { createFakePullClient, setPullClientAdapter, webPullClient, type FakePul
 import { createFakeSystem, setSystemAdapter, webSystem } from '@/platform/system'
 import { setFeedbackAdapter, webFeedback } from '@/platform/feedback'
 import { setHttpAdapter, webHttp } from '@/platform/http'
-import { openPage, setupKit, type Kit } from '@/community/components/centre/testKit'
+import { openPage, setupKit, type Kit } from '@/community/test/pages'
 
 let kit: Kit
 let pull: FakePullClientAdapter

@@ -17,7 +17,7 @@ import { createFakeLivePusher, setLivePusherAdapter, webLivePusher, type FakeLiv
 import { ANDROID_CAMERA, createFakePermissions, setPermissionsAdapter, webPermissions, type FakePermissions } from '@/platform/permissions'
 import { createFakeIosPusher, setIosPusherAdapter, webIosPusher, IOS_PUSHER_UNAVAILABLE, type FakeIosPusher } from '@/platform/iosPusher'
 import { setLivePlayerAdapter, webLivePlayer, type LivePlayerOptions } from '@/platform/livePlayer'
-import { fakeServer, openPage } from '@/live/anchor/testHarness'
+import { fakeServer, openPage } from '@/test/kit'
 
 let fb: FakeFeedback
 let pusher: FakeLivePusher

@@ -16,7 +16,7 @@ import { createFakeLikeBurst, setLikeBurstAdapter, webLikeBurst } from '@/platfo
 import { createFakeSystem, setSystemAdapter, webSystem } from '@/platform/system'
 import { createFakeIosPusher, setIosPusherAdapter, webIosPusher, IOS_PUSHER_UNAVAILABLE, type FakeIosPusher } from '@/platform/iosPusher'
 import { createFakeWakeLock, setWakeLockAdapter, webWakeLock } from '@/platform/wakeLock'
-import { fakeServer, openPage } from '@/live/anchor/testHarness'
+import { fakeServer, openPage } from '@/test/kit'
 
 const PUSH_URL = 'rtmp://push.test/live/11?auth_key=k'
 let server: ReturnType<typeof fakeServer>

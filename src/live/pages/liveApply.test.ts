@@ -20,7 +20,7 @@ import { createFakeStorage, setStorageAdapter } from '@/platform/storage'
 import { setHttpAdapter, webHttp, type HttpRequest } from '@/platform/http'
 import { createFakeFeedback, setFeedbackAdapter, webFeedback, type FakeFeedback } from '@/platform/feedback'
 import { createFakeRegionPicker, setRegionPickerAdapter, webRegionPicker } from '@/platform/regionPicker'
-import { fakeServer, openPage } from '@/live/anchor/testHarness'
+import { fakeServer, openPage } from '@/test/kit'
 
 const stored = {
   status: '2',

@@ -18,7 +18,7 @@ import { createFakeSystem, setSystemAdapter, webSystem } from '@/platform/system
 import { createFakeLivePusher, setLivePusherAdapter, webLivePusher, type FakeLivePusher } from '@/platform/livePusher'
 import { ANDROID_CAMERA, createFakePermissions, setPermissionsAdapter, webPermissions, type FakePermissions } from '@/platform/permissions'
 import { createFakeWakeLock, setWakeLockAdapter, webWakeLock } from '@/platform/wakeLock'
-import { fakeServer, openPage } from '@/live/anchor/testHarness'
+import { fakeServer, openPage } from '@/test/kit'
 import { NOTICE } from '@/live/anchor/pushRoom'
 
 const PUSH_URL = 'rtmp://push.test/live/11?auth_key=secret'

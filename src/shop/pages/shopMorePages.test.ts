@@ -4,16 +4,17 @@ import { flushPromises } from '@vue/test-utils'
 import { nav } from '@/platform/navigation'
 import { setMediaAdapter, createFakeMedia } from '@/platform/media'
 import { setUploadAdapter, createFakeUpload } from '@/platform/upload'
-import { setupPageKit, mountPage } from '../components/more/pageKit'
+import { fakeApi, freshStore, mountPage, signedIn, type FakeApi } from '@/test/kit'
 import BargainCode from './bargain_code.vue'
 import GoodsLogistics from './goods_logistics.vue'
 import GoodsReviews from './goods_reviews.vue'
 import NewsDetails from './news_details.vue'
 import StoreIndex from './store_index.vue'
 
-let kit: ReturnType<typeof setupPageKit>
+let kit: FakeApi
 beforeEach(() => {
-  kit = setupPageKit()
+  kit = fakeApi(signedIn())
+  freshStore()
   document.body.innerHTML = ''
 })
 afterEach(() => {

@@ -5,7 +5,7 @@ import CommunityWorks from './CommunityWorks.vue'
 import { PAGE_CTX, PageContext } from '@/platform/navigation'
 import { setFeedbackAdapter, webFeedback } from '@/platform/feedback'
 import { setHttpAdapter, webHttp } from '@/platform/http'
-import { setupKit, type Kit } from './testKit'
+import { setupKit, type Kit } from '@/community/test/pages'
 
 let kit: Kit
 const post = (id: number) => ({ id, image: '', content: `作品${id}`, video: '', avatar: '', nickname: '小岚', create_time: '', is_like: 0, like: 0 })
