@@ -203,6 +203,11 @@ describe('store home', () => {
     data: { id: 1, name: '岚禾自营', type: 1, visited_num: 9, shop_follow_status: 0, is_freeze: 0, is_expire: 0, is_run: 1, ad: { mobile: [] }, goods_list: [], ...over },
   })
   const goodsAsked = () => kit.sent('goods/lists').map((r) => r.data)
+  // The page asks for the store's coupons and categories as it opens, beside its detail.
+  beforeEach(() => {
+    kit.answers['shop/coupons'] = { code: 1, msg: '', data: [] }
+    kit.answers['shop/category'] = { code: 1, msg: '', data: [] }
+  })
 
   test.each([
     [{ is_freeze: 1 }],
