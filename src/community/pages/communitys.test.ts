@@ -109,6 +109,7 @@ describe('older short-video page', () => {
     ['tapFollow', { id: 7, isFollow: false }, 'community/follow', { follow_id: 7, status: 1 }],
     ['tapFollow', { id: 7, isFollow: 1 }, 'community/follow', { follow_id: 7, status: 0 }],
   ])('%s %j sends %s %j', async (event, payload, path, body) => {
+    kit.answers[path] = { code: 1, msg: '', data: '' }
     const { fire } = await open()
     await fire(event, payload)
     expect(kit.sent(path).map((r) => r.data)).toEqual([body])

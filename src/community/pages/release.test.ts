@@ -183,6 +183,7 @@ describe('publish form', () => {
 
   test('a refused edit load leaves the form empty apart from the id', async () => {
     kit.answers['community/detail'] = { code: 0, msg: '内容不存在', data: '' }
+    kit.answers['community/edit'] = { code: 1, msg: '', data: {} }
     const { w } = await open({ id: '99' })
     await submit(w)
     expect(sentForm('community/edit')).toMatchObject({ id: '99', title: '', video: '' })
@@ -207,6 +208,7 @@ describe('publish form', () => {
 
   test('a guest is sent to sign in and nothing is published', async () => {
     kit = setupKit({ signedIn: false })
+    kit.answers['community/recommendTopic'] = { code: 1, msg: '', data: topics }
     const push = vi.spyOn(nav, 'push').mockReturnValue(null)
     const { w } = await open()
     await submit(w)
