@@ -30,6 +30,9 @@ beforeEach(() => {
   setStorageAdapter(createFakeStorage())
   server = fakeServer({
     'anchor/getLive': { code: 1, msg: '', data: { id: 11, chatId: 'room11', push: PUSH_URL, mirror: 1, num: 1, like: 2, Anchor: { nickname: '主播小岚' } } },
+    'anchor/getgoods': { code: 1, msg: '', data: [], status: 1 },
+    'anchor/getGift': { code: 1, msg: '', data: [], status: 1 },
+    'live/start': { code: 1, msg: '', data: '' },
   })
   setSocketAdapter(createFakeSocketAdapter())
   fb = createFakeFeedback()

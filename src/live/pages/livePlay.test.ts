@@ -67,7 +67,7 @@ let sent: FakeApi['sent']
 beforeEach(() => {
   vi.useFakeTimers()
   setActivePinia(createPinia())
-  const api = fakeApi({}, { code: 1, msg: '', data: '' })
+  const api = fakeApi()
   ;({ fb, sent } = api)
   cache.set('TOKEN', 'tok-1')
   replies = Object.assign(api.answers, {
@@ -79,6 +79,10 @@ beforeEach(() => {
     'live/liveClound': { code: 1, msg: '', data: [{ id: 1, yun: 10, price: 1 }] },
     'live/buyClound': { code: 1, msg: '兑换成功', data: {} },
     'anchor/setFollow': { code: 1, msg: '', data: '' },
+    // The visit is told to the room (its reply is not read), likes and shares likewise.
+    'anchor/getLive': { code: 1, msg: '', data: {} },
+    'anchor/setLike': { code: 1, msg: '', data: '' },
+    'live/getShareJoin': { code: 1, msg: '', data: '' },
   })
   sockets = createFakeSocketAdapter()
   setSocketAdapter(sockets)

@@ -43,7 +43,7 @@ let sent: FakeApi['sent']
 beforeEach(() => {
   vi.useFakeTimers()
   setActivePinia(createPinia())
-  const api = fakeApi({}, { code: 1, msg: '', data: '' })
+  const api = fakeApi()
   ;({ fb, sent } = api)
   replies = Object.assign(api.answers, {
     'Anchor/getLive': { code: 1, msg: '', data: room },
@@ -51,6 +51,9 @@ beforeEach(() => {
     'anchor/getgoods': { code: 1, msg: '', data: [{ id: 1, name: '茶', image: '/g.jpg', min_price: '9.90' }], status: 1 },
     'anchor/sendYun': { code: 1, msg: '', data: {} },
     'chat/setChat': { code: 1, msg: '', data: '', status: 1 },
+    // The shared-room visit is told (its reply is not read), likes likewise.
+    'live/getShareJoin': { code: 1, msg: '', data: '' },
+    'anchor/setLike': { code: 1, msg: '', data: '' },
   })
   sockets = createFakeSocketAdapter()
   setSocketAdapter(sockets)

@@ -17,7 +17,7 @@ const ok = { code: 1, msg: '', data: '' }
 
 beforeEach(() => {
   setActivePinia(createPinia())
-  const api = fakeApi({}, ok)
+  const api = fakeApi()
   ;({ fb, sent } = api)
   replies = Object.assign(api.answers, {
     'live/token': ok,

@@ -59,6 +59,9 @@ beforeEach(() => {
     'anchor/getgoods': { code: 1, msg: '', data: [{ id: 1 }], status: 1 },
     'anchor/getGift': { code: 0, msg: '', data: [{ id: 2 }], status: 1 },
     'chat/setChat': { code: 1, msg: '', data: '', status: 1 },
+    // The push's start is reported (its reply is not read); likes likewise.
+    'live/start': { code: 1, msg: '', data: '' },
+    'anchor/setLike': { code: 1, msg: '', data: '' },
   }
   server = fakeServer(replies)
   sockets = createFakeSocketAdapter()
