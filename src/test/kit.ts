@@ -42,12 +42,24 @@ export function apiPath(url: string): string {
     .split('?')[0]
 }
 
-// Every fake HTTP of the running test; after it, any request none of them expected fails it.
+// Every fake HTTP of the running test (and the requests a test's own fake handed to `unanswered`);
+// after the test, any request none of them expected fails it.
 const inUse: Array<{ unexpected: HttpRequest[] }> = []
+const ownStrays: HttpRequest[] = []
 afterEach(() => {
-  const stray = inUse.splice(0).flatMap((f) => f.unexpected.map((r) => `${r.method} ${apiPath(r.url)}`))
+  const all = [...inUse.splice(0).flatMap((f) => f.unexpected), ...ownStrays.splice(0)]
+  const stray = all.map((r) => `${r.method} ${apiPath(r.url)}`)
   if (stray.length) throw new Error(`requests the test gave no answer for: ${[...new Set(stray)].join(', ')}`)
 })
+
+const refusalOf = (req: HttpRequest) => ({ code: 0, msg: `no answer for ${apiPath(req.url)}`, data: null })
+
+/** For a test's own fake HTTP handler: the answer to a request it has none for. The request is
+ *  refused, and the test fails after it with the list. */
+export function unanswered(req: HttpRequest): unknown {
+  ownStrays.push(req)
+  return refusalOf(req)
+}
 
 /** An HTTP adapter that answers per API path and refuses (and reports) any other path. */
 export function strictHttp(answers: Record<string, Answer> = {}, refusal?: unknown): FakeHttp & { unexpected: HttpRequest[] } {
@@ -60,7 +72,7 @@ export function strictHttp(answers: Record<string, Answer> = {}, refusal?: unkno
         return typeof a === 'function' ? (a as (r: HttpRequest) => unknown)(req) : a
       }
       unexpected.push(req)
-      return refusal ?? { code: 0, msg: `no answer for ${path}`, data: null }
+      return refusal ?? refusalOf(req)
     }),
     { unexpected },
   )

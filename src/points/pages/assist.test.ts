@@ -12,6 +12,7 @@ import AssistShare from './assistShare.vue'
 import AssistOrder from './assistOrder.vue'
 import AssistPro from './assistPro.vue'
 import PointsLog from './integral_details.vue'
+import { unanswered } from '@/test/kit'
 
 type Reply = Record<string, unknown>
 const ORDER = { id: 5, goods_id: 1, name: '保温杯', image: '', invite_user: 2, progress: 40, href: 'https://m/#', title: 't', shareDesc: 'd', shareImage: '' }
@@ -57,7 +58,7 @@ beforeEach(() => {
     if (p === 'activity_assit/detail') return detail
     if (p === 'activity_assit/send_assit') return helpReply
     if (p === 'activity_assit/lists') return { code: 1, msg: '', data: { list: [], more: 0 } }
-    return { code: 1, msg: '', data: {} }
+    return unanswered(req)
   })
   setHttpAdapter(http)
   fb = createFakeFeedback()

@@ -8,6 +8,7 @@ import { setShareAdapter, createFakeShare, webShare, type FakeShare } from '@/pl
 import { useStore } from '@/app/store'
 import { assistShareLink } from '../pointsUi'
 import GoodsPage from './integral_goods_details.vue'
+import { unanswered } from '@/test/kit'
 
 type Reply = Record<string, unknown>
 const GOODS = {
@@ -72,7 +73,7 @@ beforeEach(() => {
     if (p === 'sign/getIntegralGoodsDetail') return detail
     if (p === 'activity_assit/SendAssist') return sendReply
     if (p === 'activity_assit/UpdateAssit') return updateReply
-    return { code: 1, msg: '', data: {} }
+    return unanswered(req)
   })
   setHttpAdapter(http)
   fb = createFakeFeedback()

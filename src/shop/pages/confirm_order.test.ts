@@ -6,6 +6,7 @@ import { setHttpAdapter, createFakeHttp, type FakeHttp, type HttpRequest } from 
 import { setFeedbackAdapter, createFakeFeedback, type FakeFeedback } from '@/platform/feedback'
 import { events } from '@/platform/events'
 import ConfirmOrder from './confirm_order.vue'
+import { unanswered } from '@/test/kit'
 
 type Reply = Record<string, unknown>
 let http: FakeHttp
@@ -46,7 +47,7 @@ beforeEach(() => {
     const p = path(req)
     if (p === 'order/settlement') return settlement()
     if (p === 'order/submit') return submit(req)
-    return { code: 1, msg: '', data: {} }
+    return unanswered(req)
   })
   setHttpAdapter(http)
   fb = createFakeFeedback()

@@ -8,6 +8,7 @@ import { setStorageAdapter, createFakeStorage, storage } from '@/platform/storag
 import { useStore } from '@/app/store'
 import SpecPopup from '../components/SpecPopup.vue'
 import GoodsDetails from './goods_details.vue'
+import { unanswered } from '@/test/kit'
 
 type Reply = Record<string, unknown>
 let http: FakeHttp
@@ -47,10 +48,11 @@ function goods(over: Record<string, unknown> = {}) {
 
 beforeEach(() => {
   document.body.innerHTML = ''
-  answers = { 'goods/detail': { code: 1, msg: '', data: goods() }, 'cart/num': { code: 1, msg: '', data: { num: 0 } } }
+  // The coupon popup asks for the goods' coupons as the page opens.
+  answers = { 'goods/detail': { code: 1, msg: '', data: goods() }, 'cart/num': { code: 1, msg: '', data: { num: 0 } }, 'coupon/goods': { code: 1, msg: '', data: [] } }
   http = createFakeHttp(async (req) => {
     const a = answers[path(req)]
-    return typeof a === 'function' ? a(req) : (a ?? { code: 1, msg: '', data: {} })
+    return typeof a === 'function' ? a(req) : (a ?? unanswered(req))
   })
   setHttpAdapter(http)
   fb = createFakeFeedback()

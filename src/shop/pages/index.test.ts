@@ -10,6 +10,7 @@ import PrivacyPopup from '@/components/PrivacyPopup.vue'
 import IndexHome from '../components/IndexHome.vue'
 import { KEFU_URL } from '../components/shopUi'
 import Index from './index.vue'
+import { unanswered } from '@/test/kit'
 
 const full = {
   headlines: [{ title: '新春好物节', is_new: 1 }, { title: '直播预告', is_new: 0 }],
@@ -27,7 +28,8 @@ beforeEach(() => {
     createFakeHttp((req: HttpRequest) => {
       const p = new URL(req.url).pathname
       if (p.endsWith('/index/home')) return { code: 1, msg: '', data: home }
-      return { code: 1, msg: '', data: [] }
+      if (p.endsWith('/ad/lists')) return { code: 1, msg: '', data: [] }
+      return unanswered(req)
     }),
   )
   setFeedbackAdapter(createFakeFeedback())
@@ -139,7 +141,10 @@ describe('the home page', () => {
         // The category list never answers: the home record is drawn all the same.
         if (p === 'goods/cateList') return new Promise(() => {})
         if (p === 'index/home') return { code: 1, msg: '', data: home }
-        return { code: 1, msg: '', data: [] }
+        if (p === 'ad/lists') return { code: 1, msg: '', data: [] }
+        if (p === 'index/versionUpdate') return { code: 1, msg: '', data: { update_flag: 0 } }
+        if (p === 'goods/lists') return { code: 1, msg: '', data: { lists: [], more: 0 } }
+        return unanswered(req)
       }),
     )
     await mountPage()

@@ -10,6 +10,7 @@ import { setClipboardAdapter, createFakeClipboard } from '@/platform/clipboard'
 import { events } from '@/platform/events'
 import { useStore } from '@/app/store'
 import Payment from './payment.vue'
+import { unanswered } from '@/test/kit'
 
 type Reply = Record<string, unknown>
 const WAYS = [
@@ -61,7 +62,7 @@ beforeEach(() => {
     if (p === 'pay/payway') return paywayReply()
     if (p === 'pay/prepay') return prepayReply(req)
     if (p === 'pay/result') return resultReply()
-    return { code: 1, msg: '', data: {} }
+    return unanswered(req)
   })
   setHttpAdapter(http)
   fb = createFakeFeedback()
