@@ -7,11 +7,11 @@
 // the list), so a page that sends a misspelt or surplus request cannot pass. The HTTP adapter a
 // test installs is put back after it by vitest.setup.ts.
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { afterEach } from 'vitest'
+import { afterEach, beforeEach } from 'vitest'
 import { defineComponent, h, type Component, type Plugin } from 'vue'
 import { PageContext, PAGE_CTX } from '@/platform/navigation'
 import { setFeedbackAdapter, createFakeFeedback, type FakeFeedback } from '@/platform/feedback'
-import { setHttpAdapter, createFakeHttp, type FakeHttp, type HttpRequest } from '@/platform/http'
+import { setHttpAdapter, createFakeHttp, currentHttpAdapter, type FakeHttp, type HttpAdapter, type HttpRequest } from '@/platform/http'
 import { setStorageAdapter, createFakeStorage } from '@/platform/storage'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 
@@ -46,7 +46,14 @@ export function apiPath(url: string): string {
 // after the test, any request none of them expected fails it.
 const inUse: Array<{ unexpected: HttpRequest[] }> = []
 const ownStrays: HttpRequest[] = []
+// The adapter is put back here too, before the check can throw (a throwing hook skips the ones
+// after it, vitest.setup.ts's among them).
+let httpBefore: HttpAdapter
+beforeEach(() => {
+  httpBefore = currentHttpAdapter()
+})
 afterEach(() => {
+  setHttpAdapter(httpBefore)
   const all = [...inUse.splice(0).flatMap((f) => f.unexpected), ...ownStrays.splice(0)]
   const stray = all.map((r) => `${r.method} ${apiPath(r.url)}`)
   if (stray.length) throw new Error(`requests the test gave no answer for: ${[...new Set(stray)].join(', ')}`)
