@@ -48,8 +48,14 @@ function goods(over: Record<string, unknown> = {}) {
 
 beforeEach(() => {
   document.body.innerHTML = ''
-  // The coupon popup asks for the goods' coupons as the page opens.
-  answers = { 'goods/detail': { code: 1, msg: '', data: goods() }, 'cart/num': { code: 1, msg: '', data: { num: 0 } }, 'coupon/goods': { code: 1, msg: '', data: [] } }
+  // The coupon popup asks for the goods' coupons as the page opens; the recommended column under
+  // the goods asks for its first page once the page has painted.
+  answers = {
+    'goods/detail': { code: 1, msg: '', data: goods() },
+    'cart/num': { code: 1, msg: '', data: { num: 0 } },
+    'coupon/goods': { code: 1, msg: '', data: [] },
+    'goods/lists': { code: 1, msg: '', data: { lists: [], more: 0 } },
+  }
   http = createFakeHttp(async (req) => {
     const a = answers[path(req)]
     return typeof a === 'function' ? a(req) : (a ?? unanswered(req))
