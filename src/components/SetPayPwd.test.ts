@@ -5,7 +5,7 @@ import SetPayPwd from './SetPayPwd.vue'
 import { useStore } from '@/app/store'
 import { nav } from '@/platform/navigation'
 import { createFakeFeedback, setFeedbackAdapter, webFeedback, type FakeFeedback } from '@/platform/feedback'
-import { createFakeHttp, setHttpAdapter, webHttp, type FakeHttp } from '@/platform/http'
+import { createFakeHttp, setHttpAdapter, type FakeHttp } from '@/platform/http'
 
 let fb: FakeFeedback
 let http: FakeHttp
@@ -21,7 +21,6 @@ beforeEach(() => {
 })
 afterEach(() => {
   setFeedbackAdapter(webFeedback)
-  setHttpAdapter(webHttp)
   vi.useRealTimers()
 })
 

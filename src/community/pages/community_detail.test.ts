@@ -3,7 +3,6 @@ import { flushPromises } from '@vue/test-utils'
 import Detail from './community_detail.vue'
 import { nav } from '@/platform/navigation'
 import { setFeedbackAdapter, webFeedback } from '@/platform/feedback'
-import { setHttpAdapter, webHttp } from '@/platform/http'
 import { openPage, setupKit, type Kit } from '@/community/test/pages'
 
 let kit: Kit
@@ -34,7 +33,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks()
   setFeedbackAdapter(webFeedback)
-  setHttpAdapter(webHttp)
   document.body.innerHTML = ''
 })
 

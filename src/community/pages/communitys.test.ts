@@ -3,7 +3,6 @@ import { flushPromises } from '@vue/test-utils'
 import Communitys from './communitys.vue'
 import OsheVideoSwiper from '@/community/components/centre/oshe/OsheVideoSwiper.vue'
 import { setFeedbackAdapter, webFeedback } from '@/platform/feedback'
-import { setHttpAdapter, webHttp } from '@/platform/http'
 import { openPage, setupKit, type Kit } from '@/community/test/pages'
 
 let kit: Kit
@@ -36,7 +35,6 @@ beforeEach(() => {
 })
 afterEach(() => {
   setFeedbackAdapter(webFeedback)
-  setHttpAdapter(webHttp)
   document.body.innerHTML = ''
 })
 

@@ -4,7 +4,6 @@ import Mine from './mine.vue'
 import CommunityUser from './mine_community_user.vue'
 import { nav } from '@/platform/navigation'
 import { setFeedbackAdapter, webFeedback } from '@/platform/feedback'
-import { setHttpAdapter, webHttp } from '@/platform/http'
 import { openPage, setupKit, type Kit } from '@/community/test/pages'
 
 let kit: Kit
@@ -24,7 +23,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks()
   setFeedbackAdapter(webFeedback)
-  setHttpAdapter(webHttp)
   document.body.innerHTML = ''
 })
 

@@ -6,7 +6,6 @@ import { createFakeMedia, setMediaAdapter, webMedia, PICK_CANCELLED, type FakeMe
 import { createFakeObjectUpload, setObjectUploadAdapter, webObjectUpload, type FakeObjectUpload } from '@/platform/objectUpload'
 import { createFakeSystem, setSystemAdapter, webSystem } from '@/platform/system'
 import { setFeedbackAdapter, webFeedback } from '@/platform/feedback'
-import { setHttpAdapter, webHttp } from '@/platform/http'
 import { openPage, setupKit, type Kit } from '@/community/test/pages'
 
 let kit: Kit
@@ -40,7 +39,6 @@ afterEach(() => {
   setObjectUploadAdapter(webObjectUpload)
   setSystemAdapter(webSystem)
   setFeedbackAdapter(webFeedback)
-  setHttpAdapter(webHttp)
   document.body.innerHTML = ''
 })
 

@@ -10,7 +10,6 @@ import Demo from './demo.vue'
 import LivePusher from './LivePusher.vue'
 import { nav } from '@/platform/navigation'
 import { createFakeStorage, setStorageAdapter } from '@/platform/storage'
-import { setHttpAdapter, webHttp } from '@/platform/http'
 import { createFakeFeedback, setFeedbackAdapter, webFeedback, type FakeFeedback } from '@/platform/feedback'
 import { createFakeSystem, setSystemAdapter, webSystem } from '@/platform/system'
 import { createFakeLivePusher, setLivePusherAdapter, webLivePusher, type FakeLivePusher } from '@/platform/livePusher'
@@ -37,7 +36,6 @@ beforeEach(() => {
   setSystemAdapter(createFakeSystem({ windowWidth: 400, windowHeight: 800, screenWidth: 400, screenHeight: 800, statusBarHeight: 20 }))
 })
 afterEach(() => {
-  setHttpAdapter(webHttp)
   setFeedbackAdapter(webFeedback)
   setLivePusherAdapter(webLivePusher)
   setPermissionsAdapter(webPermissions)

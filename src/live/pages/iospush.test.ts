@@ -8,7 +8,6 @@ import { useStore } from '@/app/store'
 import { events } from '@/platform/events'
 import { cache } from '@/utils/cache'
 import { createFakeStorage, setStorageAdapter } from '@/platform/storage'
-import { setHttpAdapter, webHttp } from '@/platform/http'
 import { createFakeSocketAdapter, setSocketAdapter, webSocketAdapter } from '@/platform/socket'
 import { createFakeFeedback, setFeedbackAdapter, webFeedback, type FakeFeedback } from '@/platform/feedback'
 import { createFakeSvga, setSvgaAdapter, webSvga } from '@/platform/svga'
@@ -48,7 +47,6 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  setHttpAdapter(webHttp)
   setSocketAdapter(webSocketAdapter)
   setFeedbackAdapter(webFeedback)
   setIosPusherAdapter(webIosPusher)

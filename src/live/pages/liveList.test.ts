@@ -13,7 +13,7 @@ vi.mock('@/utils/tools', () => ({
 
 import LiveList from './liveList.vue'
 import { PAGE_CTX, PageContext, nav } from '@/platform/navigation'
-import { createFakeHttp, setHttpAdapter, webHttp, type FakeHttp, type HttpRequest } from '@/platform/http'
+import { createFakeHttp, setHttpAdapter, type FakeHttp, type HttpRequest } from '@/platform/http'
 
 let http: FakeHttp
 let replies: Record<string, unknown>
@@ -36,7 +36,6 @@ beforeEach(() => {
   setHttpAdapter(http)
 })
 afterEach(() => {
-  setHttpAdapter(webHttp)
   vi.restoreAllMocks()
 })
 

@@ -39,7 +39,6 @@ import { useStore } from '@/app/store'
 import { NETWORK_FAILURE } from '@/utils/ajax'
 import { events } from '@/platform/events'
 import { cache } from '@/utils/cache'
-import { setHttpAdapter, webHttp } from '@/platform/http'
 import { createFakeSocketAdapter, setSocketAdapter, webSocketAdapter, type FakeSocketAdapter } from '@/platform/socket'
 import { setFeedbackAdapter, webFeedback, type FakeFeedback } from '@/platform/feedback'
 import { fakeApi, type FakeApi } from '@/test/kit'
@@ -99,7 +98,6 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  setHttpAdapter(webHttp)
   setSocketAdapter(webSocketAdapter)
   setFeedbackAdapter(webFeedback)
   setLivePlayerAdapter(webLivePlayer)

@@ -13,7 +13,6 @@ import { useStore } from '@/app/store'
 import { events } from '@/platform/events'
 import { cache } from '@/utils/cache'
 import { createFakeStorage, setStorageAdapter } from '@/platform/storage'
-import { setHttpAdapter, webHttp } from '@/platform/http'
 import { createFakeSocketAdapter, setSocketAdapter, webSocketAdapter, type FakeSocketAdapter } from '@/platform/socket'
 import { setFeedbackAdapter, webFeedback, type FakeFeedback } from '@/platform/feedback'
 import { fakeApi, type FakeApi } from '@/test/kit'
@@ -64,7 +63,6 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  setHttpAdapter(webHttp)
   setSocketAdapter(webSocketAdapter)
   setFeedbackAdapter(webFeedback)
   setPullClientAdapter(webPullClient)

@@ -6,7 +6,6 @@ import { defineComponent, h } from 'vue'
 import PlayLogin from './play_login.vue'
 import { PAGE_CTX, PageContext, nav } from '@/platform/navigation'
 import { cache } from '@/utils/cache'
-import { setHttpAdapter, webHttp } from '@/platform/http'
 import { setFeedbackAdapter, webFeedback, type FakeFeedback } from '@/platform/feedback'
 import { fakeApi, type FakeApi } from '@/test/kit'
 
@@ -26,7 +25,6 @@ beforeEach(() => {
   })
 })
 afterEach(() => {
-  setHttpAdapter(webHttp)
   setFeedbackAdapter(webFeedback)
   vi.restoreAllMocks()
 })

@@ -19,7 +19,6 @@ vi.mock('@/utils/tools', async (orig) => {
 import RealName from './realName.vue'
 import Uploader from '@/components/Uploader.vue'
 import { createFakeStorage, setStorageAdapter } from '@/platform/storage'
-import { setHttpAdapter, webHttp } from '@/platform/http'
 import { createFakeFeedback, setFeedbackAdapter, webFeedback, type FakeFeedback } from '@/platform/feedback'
 import { createFakeBrowser, setBrowserAdapter, webBrowser } from '@/platform/browser'
 import { fakeServer, openPage } from '@/test/kit'
@@ -44,7 +43,6 @@ beforeEach(() => {
   setBrowserAdapter(browser)
 })
 afterEach(() => {
-  setHttpAdapter(webHttp)
   setFeedbackAdapter(webFeedback)
   setBrowserAdapter(webBrowser)
   vi.restoreAllMocks()

@@ -4,7 +4,6 @@ import { flushPromises, mount } from '@vue/test-utils'
 import CommunityWorks from './CommunityWorks.vue'
 import { PAGE_CTX, PageContext } from '@/platform/navigation'
 import { setFeedbackAdapter, webFeedback } from '@/platform/feedback'
-import { setHttpAdapter, webHttp } from '@/platform/http'
 import { setupKit, type Kit } from '@/community/test/pages'
 
 let kit: Kit
@@ -15,7 +14,6 @@ beforeEach(() => {
 })
 afterEach(() => {
   setFeedbackAdapter(webFeedback)
-  setHttpAdapter(webHttp)
 })
 
 function host(userId = '21') {
