@@ -10,7 +10,7 @@ import PrivacyPopup from '@/components/PrivacyPopup.vue'
 import IndexHome from '../components/IndexHome.vue'
 import { KEFU_URL } from '../components/shopUi'
 import Index from './index.vue'
-import { unanswered } from '@/test/kit'
+import { mountPage as mountPageIn, unanswered } from '@/test/kit'
 
 const full = {
   headlines: [{ title: '新春好物节', is_new: 1 }, { title: '直播预告', is_new: 0 }],
@@ -108,12 +108,7 @@ describe('sections that depend on the home record', () => {
 
 describe('the home page', () => {
   async function mountPage() {
-    const ctx = new PageContext(1, '/pages/index/index', {})
-    const w = mount(Index, { global: { provide: { [PAGE_CTX as symbol]: ctx } }, attachTo: document.body })
-    ctx.loaded = true
-    ctx.fire('load', {})
-    ctx.fire('show')
-    await flushPromises()
+    const { w } = await mountPageIn(Index, '/pages/index/index')
     await flushPromises()
     return w
   }

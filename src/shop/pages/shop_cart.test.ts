@@ -4,6 +4,7 @@ import { describe, expect, test, vi, beforeEach, afterEach } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { PageContext, PAGE_CTX, nav, readQueryRecord } from '@/platform/navigation'
+import { mountPage } from '@/test/kit'
 import { setHttpAdapter, createFakeHttp, type FakeHttp, type HttpRequest } from '@/platform/http'
 import { setFeedbackAdapter, createFakeFeedback, type FakeFeedback } from '@/platform/feedback'
 import { setStorageAdapter, createFakeStorage } from '@/platform/storage'
@@ -92,11 +93,7 @@ function seedCart(lines: Array<Partial<CartLine> & { item_id: number }>) {
 async function mountCart() {
   const store = useStore()
   store.tokenValue = token
-  const ctx = new PageContext(3, '/pages/shop_cart/shop_cart', {})
-  const w = mount(ShopCart, { global: { provide: { [PAGE_CTX as symbol]: ctx } }, attachTo: document.body })
-  ctx.loaded = true
-  ctx.fire('load', {})
-  ctx.fire('show')
+  const { w, ctx } = await mountPage(ShopCart, '/pages/shop_cart/shop_cart')
   await settle()
   return { w, ctx, store }
 }
