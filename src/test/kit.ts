@@ -127,14 +127,20 @@ export function freshStore(): Pinia {
   return pinia
 }
 
-/** Mounts a page in its own frame context (attached to <body>), fires load and show after the
- *  first render, and settles (then ready, when asked). */
-export async function mountPage(page: Component, path: string, query: Record<string, string> = {}, opts: OpenOptions = {}) {
+/** Mounts a page in its own frame context (attached to <body>) and fires load and show after the
+ *  first render; nothing settles yet (for a test that looks at the page before its replies). */
+export function mountPageNow(page: Component, path: string, query: Record<string, string> = {}, opts: Pick<OpenOptions, 'plugins'> = {}) {
   const ctx = new PageContext(7, path, query)
   const w = mount(page, { global: { plugins: opts.plugins ?? [], provide: { [PAGE_CTX as symbol]: ctx } }, attachTo: document.body })
   ctx.loaded = true
   ctx.fire('load', query)
   ctx.fire('show')
+  return { w, ctx }
+}
+
+/** `mountPageNow`, then settles (then fires ready, when asked). */
+export async function mountPage(page: Component, path: string, query: Record<string, string> = {}, opts: OpenOptions = {}) {
+  const { w, ctx } = mountPageNow(page, path, query, opts)
   await flushPromises()
   if (opts.ready) {
     ctx.fire('ready')
