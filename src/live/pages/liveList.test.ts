@@ -14,6 +14,7 @@ vi.mock('@/utils/tools', () => ({
 import LiveList from './liveList.vue'
 import { PAGE_CTX, PageContext, nav } from '@/platform/navigation'
 import { createFakeHttp, setHttpAdapter, type FakeHttp, type HttpRequest } from '@/platform/http'
+import { unanswered } from '@/test/kit'
 
 let http: FakeHttp
 let replies: Record<string, unknown>
@@ -32,7 +33,7 @@ beforeEach(() => {
     'anchor/getFollow': { code: 1, msg: '', data: [{ id: 102, lid: 12, avatar: '/c.jpg', memo: '茶园' }] },
     'anchor/getStatus': { code: 1, msg: '', data: {} },
   }
-  http = createFakeHttp((req) => replies[path(req)] ?? { code: 0, msg: '', data: '' })
+  http = createFakeHttp((req) => replies[path(req)] ?? unanswered(req))
   setHttpAdapter(http)
 })
 afterEach(() => {
