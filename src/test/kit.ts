@@ -127,6 +127,13 @@ export function freshStore(): Pinia {
   return pinia
 }
 
+/** A fresh page context and what to provide it with, for a test that mounts a page or one of its
+ *  parts itself and fires the page hooks in its own order. */
+export function inPage(path: string, query: Record<string, string> = {}): { ctx: PageContext; provide: Record<symbol, unknown> } {
+  const ctx = new PageContext(1, path, query)
+  return { ctx, provide: { [PAGE_CTX as symbol]: ctx } }
+}
+
 /** Mounts a page in its own frame context (attached to <body>) and fires load and show after the
  *  first render; nothing settles yet (for a test that looks at the page before its replies). */
 export function mountPageNow(page: Component, path: string, query: Record<string, string> = {}, opts: Pick<OpenOptions, 'plugins'> = {}) {

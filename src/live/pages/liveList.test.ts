@@ -12,9 +12,9 @@ vi.mock('@/utils/tools', () => ({
 }))
 
 import LiveList from './liveList.vue'
-import { PAGE_CTX, PageContext, nav } from '@/platform/navigation'
+import { nav } from '@/platform/navigation'
 import { createFakeHttp, setHttpAdapter, type FakeHttp, type HttpRequest } from '@/platform/http'
-import { unanswered } from '@/test/kit'
+import { unanswered, inPage } from '@/test/kit'
 
 let http: FakeHttp
 let replies: Record<string, unknown>
@@ -41,9 +41,9 @@ afterEach(() => {
 })
 
 async function open() {
-  const ctx = new PageContext(1, 'live/pages/liveList/liveList', {})
+  const { ctx, provide } = inPage('live/pages/liveList/liveList')
   const Host = defineComponent({ setup: () => () => h(LiveList, { onVnodeBeforeMount: () => ctx.fire('show') }) })
-  const w = mount(Host, { global: { provide: { [PAGE_CTX as symbol]: ctx } } })
+  const w = mount(Host, { global: { provide } })
   await flushPromises()
   return { w, ctx }
 }

@@ -34,14 +34,14 @@ const FakePayPwd = defineComponent({
 const wallet = { yun: 50 }
 
 import LivePlay from './livePlay.vue'
-import { PAGE_CTX, PageContext } from '@/platform/navigation'
+import { PageContext } from '@/platform/navigation'
 import { useStore } from '@/app/store'
 import { NETWORK_FAILURE } from '@/utils/ajax'
 import { events } from '@/platform/events'
 import { cache } from '@/utils/cache'
 import { createFakeSocketAdapter, setSocketAdapter, webSocketAdapter, type FakeSocketAdapter } from '@/platform/socket'
 import { setFeedbackAdapter, webFeedback, type FakeFeedback } from '@/platform/feedback'
-import { fakeApi, type FakeApi } from '@/test/kit'
+import { fakeApi, type FakeApi, inPage } from '@/test/kit'
 import { createFakeLivePlayer, setLivePlayerAdapter, webLivePlayer, type FakeLivePlayerAdapter } from '@/platform/livePlayer'
 import { createFakeSvga, setSvgaAdapter, webSvga, type FakeSvgaAdapter } from '@/platform/svga'
 import { createFakeLikeBurst, setLikeBurstAdapter, webLikeBurst, type FakeLikeBurstAdapter } from '@/platform/likeBurst'
@@ -109,7 +109,7 @@ afterEach(() => {
 })
 
 function open(query: Record<string, string> = { id: '12' }): { w: VueWrapper; ctx: PageContext } {
-  const ctx = new PageContext(1, 'live/pages/livePlay/livePlay', query)
+  const { ctx, provide } = inPage('live/pages/livePlay/livePlay', query)
   const Host = defineComponent({
     setup: () => () =>
       h(LivePlay, {
@@ -119,7 +119,7 @@ function open(query: Record<string, string> = { id: '12' }): { w: VueWrapper; ct
         },
       }),
   })
-  const w = mount(Host, { global: { provide: { [PAGE_CTX as symbol]: ctx } }, attachTo: document.body })
+  const w = mount(Host, { global: { provide }, attachTo: document.body })
   return { w, ctx }
 }
 

@@ -8,14 +8,14 @@ vi.mock('@/live/components/play1/deps', () => ({
 }))
 
 import Play1 from './play1.vue'
-import { PAGE_CTX, PageContext } from '@/platform/navigation'
+import { PageContext } from '@/platform/navigation'
 import { useStore } from '@/app/store'
 import { events } from '@/platform/events'
 import { cache } from '@/utils/cache'
 import { createFakeStorage, setStorageAdapter } from '@/platform/storage'
 import { createFakeSocketAdapter, setSocketAdapter, webSocketAdapter, type FakeSocketAdapter } from '@/platform/socket'
 import { setFeedbackAdapter, webFeedback, type FakeFeedback } from '@/platform/feedback'
-import { fakeApi, type FakeApi } from '@/test/kit'
+import { fakeApi, type FakeApi, inPage } from '@/test/kit'
 import { createFakePullClient, setPullClientAdapter, webPullClient, type FakePullClientAdapter } from '@/platform/pullClient'
 import { createFakeSvga, setSvgaAdapter, webSvga } from '@/platform/svga'
 import { createFakeLikeBurst, setLikeBurstAdapter, webLikeBurst } from '@/platform/likeBurst'
@@ -73,7 +73,7 @@ afterEach(() => {
 })
 
 async function open(query: Record<string, string>): Promise<{ w: VueWrapper; ctx: PageContext }> {
-  const ctx = new PageContext(1, 'live/pages/play1/play1', query)
+  const { ctx, provide } = inPage('live/pages/play1/play1', query)
   const Host = defineComponent({
     setup: () => () =>
       h(Play1, {
@@ -83,7 +83,7 @@ async function open(query: Record<string, string>): Promise<{ w: VueWrapper; ctx
         },
       }),
   })
-  const w = mount(Host, { global: { provide: { [PAGE_CTX as symbol]: ctx } }, attachTo: document.body })
+  const w = mount(Host, { global: { provide }, attachTo: document.body })
   await flushPromises()
   return { w, ctx }
 }

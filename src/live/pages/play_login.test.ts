@@ -4,10 +4,10 @@ import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h } from 'vue'
 
 import PlayLogin from './play_login.vue'
-import { PAGE_CTX, PageContext, nav } from '@/platform/navigation'
+import { nav } from '@/platform/navigation'
 import { cache } from '@/utils/cache'
 import { setFeedbackAdapter, webFeedback, type FakeFeedback } from '@/platform/feedback'
-import { fakeApi, type FakeApi } from '@/test/kit'
+import { fakeApi, type FakeApi, inPage } from '@/test/kit'
 
 let fb: FakeFeedback
 let replies: Record<string, unknown>
@@ -31,9 +31,9 @@ afterEach(() => {
 
 async function open(query: Record<string, string>) {
   const replace = vi.spyOn(nav, 'replace').mockReturnValue(null)
-  const ctx = new PageContext(1, 'live/pages/play_login/play_login', query)
+  const { ctx, provide } = inPage('live/pages/play_login/play_login', query)
   const Host = defineComponent({ setup: () => () => h(PlayLogin, { onVnodeBeforeMount: () => ctx.fire('load', { ...query }) }) })
-  const w = mount(Host, { global: { provide: { [PAGE_CTX as symbol]: ctx } }, attachTo: document.body })
+  const w = mount(Host, { global: { provide }, attachTo: document.body })
   await flushPromises()
   return { w, replace }
 }

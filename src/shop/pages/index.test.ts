@@ -1,7 +1,7 @@
 import { describe, expect, test, vi, beforeEach } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { PageContext, PAGE_CTX, nav } from '@/platform/navigation'
+import { nav } from '@/platform/navigation'
 import { setHttpAdapter, createFakeHttp, type HttpRequest } from '@/platform/http'
 import { setFeedbackAdapter, createFakeFeedback } from '@/platform/feedback'
 import { setStorageAdapter, createFakeStorage } from '@/platform/storage'
@@ -10,7 +10,7 @@ import PrivacyPopup from '@/components/PrivacyPopup.vue'
 import IndexHome from '../components/IndexHome.vue'
 import { KEFU_URL } from '../components/shopUi'
 import Index from './index.vue'
-import { mountPage as mountPageIn, unanswered } from '@/test/kit'
+import { mountPage as mountPageIn, unanswered, inPage } from '@/test/kit'
 
 const full = {
   headlines: [{ title: '新春好物节', is_new: 1 }, { title: '直播预告', is_new: 0 }],
@@ -38,8 +38,8 @@ beforeEach(() => {
 })
 
 function mountBody(homeData: Record<string, unknown>) {
-  const ctx = new PageContext(1, '/pages/index/index', {})
-  return mount(IndexHome, { props: { homeData, fullscreen: true }, global: { provide: { [PAGE_CTX as symbol]: ctx } }, attachTo: document.body })
+  const { provide } = inPage('/pages/index/index')
+  return mount(IndexHome, { props: { homeData, fullscreen: true }, global: { provide }, attachTo: document.body })
 }
 const q = (id: string) => document.body.querySelector(`[data-testid="${id}"]`) as HTMLElement | null
 

@@ -3,8 +3,8 @@
 import { describe, expect, test, vi, beforeEach, afterEach } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { PageContext, PAGE_CTX, nav, readQueryRecord } from '@/platform/navigation'
-import { mountPage } from '@/test/kit'
+import { nav, readQueryRecord } from '@/platform/navigation'
+import { mountPage, inPage } from '@/test/kit'
 import { setHttpAdapter, createFakeHttp, type FakeHttp, type HttpRequest } from '@/platform/http'
 import { setFeedbackAdapter, createFakeFeedback, type FakeFeedback } from '@/platform/feedback'
 import { setStorageAdapter, createFakeStorage } from '@/platform/storage'
@@ -315,8 +315,8 @@ test('a guest sees the login prompt and no cart request goes out', async () => {
   setStorageAdapter(createFakeStorage())
   setActivePinia(createPinia())
   const push = vi.spyOn(nav, 'push').mockReturnValue(null)
-  const ctx = new PageContext(3, '/pages/shop_cart/shop_cart', {})
-  mount(ShopCart, { global: { provide: { [PAGE_CTX as symbol]: ctx } }, attachTo: document.body })
+  const { ctx, provide } = inPage('/pages/shop_cart/shop_cart')
+  mount(ShopCart, { global: { provide }, attachTo: document.body })
   ctx.loaded = true
   ctx.fire('show')
   await settle()
