@@ -1,7 +1,7 @@
 import { describe, expect, test, vi, beforeEach } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { PageContext, PAGE_CTX, nav } from '@/platform/navigation'
+import { nav } from '@/platform/navigation'
 import { setHttpAdapter, createFakeHttp, type HttpRequest } from '@/platform/http'
 import { setFeedbackAdapter, createFakeFeedback } from '@/platform/feedback'
 import { setStorageAdapter, createFakeStorage } from '@/platform/storage'
@@ -10,6 +10,7 @@ import PrivacyPopup from '@/components/PrivacyPopup.vue'
 import IndexHome from '../components/IndexHome.vue'
 import { KEFU_URL } from '../components/shopUi'
 import Index from './index.vue'
+import { mountPage as mountPageIn, unanswered, inPage } from '@/test/kit'
 
 const full = {
   headlines: [{ title: '新春好物节', is_new: 1 }, { title: '直播预告', is_new: 0 }],
@@ -27,7 +28,8 @@ beforeEach(() => {
     createFakeHttp((req: HttpRequest) => {
       const p = new URL(req.url).pathname
       if (p.endsWith('/index/home')) return { code: 1, msg: '', data: home }
-      return { code: 1, msg: '', data: [] }
+      if (p.endsWith('/ad/lists')) return { code: 1, msg: '', data: [] }
+      return unanswered(req)
     }),
   )
   setFeedbackAdapter(createFakeFeedback())
@@ -36,8 +38,8 @@ beforeEach(() => {
 })
 
 function mountBody(homeData: Record<string, unknown>) {
-  const ctx = new PageContext(1, '/pages/index/index', {})
-  return mount(IndexHome, { props: { homeData, fullscreen: true }, global: { provide: { [PAGE_CTX as symbol]: ctx } }, attachTo: document.body })
+  const { provide } = inPage('/pages/index/index')
+  return mount(IndexHome, { props: { homeData, fullscreen: true }, global: { provide }, attachTo: document.body })
 }
 const q = (id: string) => document.body.querySelector(`[data-testid="${id}"]`) as HTMLElement | null
 
@@ -106,12 +108,7 @@ describe('sections that depend on the home record', () => {
 
 describe('the home page', () => {
   async function mountPage() {
-    const ctx = new PageContext(1, '/pages/index/index', {})
-    const w = mount(Index, { global: { provide: { [PAGE_CTX as symbol]: ctx } }, attachTo: document.body })
-    ctx.loaded = true
-    ctx.fire('load', {})
-    ctx.fire('show')
-    await flushPromises()
+    const { w } = await mountPageIn(Index, '/pages/index/index')
     await flushPromises()
     return w
   }
@@ -139,7 +136,10 @@ describe('the home page', () => {
         // The category list never answers: the home record is drawn all the same.
         if (p === 'goods/cateList') return new Promise(() => {})
         if (p === 'index/home') return { code: 1, msg: '', data: home }
-        return { code: 1, msg: '', data: [] }
+        if (p === 'ad/lists') return { code: 1, msg: '', data: [] }
+        if (p === 'index/versionUpdate') return { code: 1, msg: '', data: { update_flag: 0 } }
+        if (p === 'goods/lists') return { code: 1, msg: '', data: { lists: [], more: 0 } }
+        return unanswered(req)
       }),
     )
     await mountPage()
