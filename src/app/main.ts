@@ -16,7 +16,7 @@ import { Navigator, createBrowserHistory, installNavigator } from '@/platform/na
 import { ListScroller, RouterLink } from '@/components/shell'
 import { readToken } from '@/utils/cache'
 import { LOGIN_PATH } from '@/utils/paths'
-import { runtime } from '@/platform/runtime'
+import { runtime, runsAsApp } from '@/platform/runtime'
 import { feedback } from '@/platform/feedback'
 import { onTopChanged } from './session'
 import { setNetworkTimeouts } from '@/platform/http'
@@ -43,7 +43,7 @@ const navigator = installNavigator(
     entryPath: '/' + appWindowConfig.entryPagePath,
     loginPath: LOGIN_PATH,
     isLoggedIn: () => !!readToken(),
-    history: createBrowserHistory(),
+    history: createBrowserHistory({ keepsRoot: runsAsApp }),
     onQuit: () => runtime.quit(),
     // A dialog never outlives its page, and a system back closes an open one first.
     beforeSystemBack: () => feedback.dismissModal(),
