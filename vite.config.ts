@@ -9,6 +9,7 @@ import { readFileSync } from 'node:fs'
 import { loadEnv, type Plugin } from 'vite'
 import type { CodeSplittingOptions } from 'rolldown'
 import { ownFontsOnly, policyMeta, precompress, svgDataUri } from './scripts/staticHost.ts'
+import { serviceWorker } from './scripts/serviceWorker.ts'
 import { launchTable } from './scripts/launchTable.ts'
 import { iconSubset } from './scripts/iconSubset.ts'
 import { planSharedChunks } from './scripts/chunkPlan.ts'
@@ -196,6 +197,7 @@ export default defineConfig(({ mode }) => ({
     ownFontsOnly(),
     policyMeta(loadEnv(mode, process.cwd(), 'VITE_')),
     precompress(),
+    serviceWorker(),
   ],
   resolve: {
     alias: {

@@ -29,7 +29,7 @@ test('the manifest is linked, parses, and every icon it names is a PNG of its st
   expect(res.ok()).toBe(true)
   expect(res.headers()['content-type']).toMatch(/manifest\+json|application\/json/)
   const m = JSON.parse(await res.text())
-  expect(m).toMatchObject({ name: '岚禾铺', display: 'standalone', orientation: 'portrait', start_url: '/' })
+  expect(m).toMatchObject({ name: '岚禾铺', display: 'standalone', orientation: 'portrait', start_url: './' })
   expect(m.short_name).toBeTruthy()
   expect(m.theme_color).toMatch(/^#218f45$/i)
   expect(await page.locator('meta[name="theme-color"]').getAttribute('content')).toMatch(/^#218f45$/i)
@@ -40,7 +40,7 @@ test('the manifest is linked, parses, and every icon it names is a PNG of its st
   const apple = await page.locator('link[rel="apple-touch-icon"]').getAttribute('href')
   const favicon = await page.locator('link[rel="icon"]').getAttribute('href')
   for (const icon of [...icons, { src: apple!, sizes: '180x180', type: 'image/png' }]) {
-    const r = await request.get(new URL(icon.src, server.url).href)
+    const r = await request.get(new URL(icon.src, new URL(href!, server.url + '/')).href)
     expect(r.ok(), icon.src).toBe(true)
     const png = await r.body()
     // PNG signature, then the IHDR chunk's width and height.

@@ -24,6 +24,7 @@ import { settings } from '@/platform/settings'
 import { install as installTestHooks } from '#test-hooks'
 import { afterFirstScreen } from '@/components/afterFirstScreen'
 import { linkManifest } from './manifestLink'
+import { registerServiceWorker } from '@/platform/offline'
 import './global.css'
 import '@/components/native.css'
 
@@ -64,4 +65,7 @@ installTestHooks(navigator)
 // the main thread busy for about 200 ms on a slow phone; the launch screen is already painted from
 // the HTML, and the launch's requests and preloads left while the chunk evaluated.
 setTimeout(() => app.mount('#app'), 0)
-afterFirstScreen(() => linkManifest(document))
+afterFirstScreen(() => {
+  linkManifest(document)
+  registerServiceWorker()
+})
