@@ -44,13 +44,15 @@ export const nav = {
   relaunch: (t: Target): PageEntry | null => navigator?.relaunch(t) ?? null,
   /** Bottom to top. */
   pages: (): PageEntry[] => navigator?.getCurrentPages() ?? [],
+  /** The page on top. */
+  top: (): PageEntry | null => navigator?.top() ?? null,
   route: (path: string): RouteEntry | null => navigator?.route(path) ?? null,
   url: buildUrl,
 }
 
 /** Whether the page of `ctx` is on top (also when there is no page or no stack to tell). */
 export function isOnTop(ctx: PageContext | null): boolean {
-  const top = nav.pages().at(-1)
+  const top = nav.top()
   return !ctx || !top || top.ctx === ctx
 }
 

@@ -362,7 +362,10 @@ export function createBrowserHistory(opts: BrowserHistoryOptions = {}): HistoryA
   // The step the history is on, and the one a history.go of ours is heading for.
   let depth = 0
   let heading: number | null = null
-  let activated = (globalThis.navigator as unknown as { userActivation?: { hasBeenActive?: boolean } }).userActivation?.hasBeenActive === true
+  // Where the browser tells (navigator.userActivation), its word counts too: a gesture that came
+  // by a way no listener of ours sees.
+  const hasBeenActive = () => (globalThis.navigator as unknown as { userActivation?: { hasBeenActive?: boolean } }).userActivation?.hasBeenActive === true
+  let activated = hasBeenActive()
   window.history.replaceState({ lanhe: 'page', depth: 0 } satisfies StepState, '', location.href)
 
   const write = (d: number, url: string) => {
@@ -372,6 +375,7 @@ export function createBrowserHistory(opts: BrowserHistoryOptions = {}): HistoryA
   }
   const reconcile = () => {
     if (heading !== null || !wanted.length) return
+    if (!activated && hasBeenActive()) markActive()
     const steps = [...(opts.keepsRoot?.() ? [wanted[0]!] : []), ...wanted]
     // Before the member's first tap nothing is pushed: the address mirrors the top page only.
     const target = activated ? steps.length - 1 : 0
@@ -386,10 +390,13 @@ export function createBrowserHistory(opts: BrowserHistoryOptions = {}): HistoryA
     }
     write(depth, activated ? steps[depth]! : steps[steps.length - 1]!)
   }
-  const activate = () => {
-    if (activated) return
+  function markActive(): void {
     activated = true
     for (const t of ACTIVATIONS) window.removeEventListener(t, activate, true)
+  }
+  function activate(): void {
+    if (activated) return
+    markActive()
     reconcile()
   }
   if (!activated) for (const t of ACTIVATIONS) window.addEventListener(t, activate, true)
