@@ -1,6 +1,6 @@
 // A Face ID iPhone's insets (47 px status bar and notch, 34 px home indicator) over every built
 // page: the controls of every bar the member taps (title bars, the tab bar, bars held at the
-// bottom edge) are clear of both insets and of each other.
+// bottom edge) are clear of both insets and of each other, and no text field is below 16 px.
 import fs from 'node:fs'
 import { test, expect } from './fixtures'
 import type { Page } from '@playwright/test'
@@ -104,6 +104,20 @@ function barControls(insets: { top: number; bottom: number }): Array<{ control: 
     if (!hit || !(el === hit || el.contains(hit) || hit.contains(el)))
       out.push({ control: name(el), why: `covered at its centre by ${hit ? hit.tagName.toLowerCase() + '.' + hit.className : 'nothing'}` })
   }
+  // A short page does not scroll: its root's own height (min-height 100%) plus a margin that
+  // collapsed through its top shows nothing more than a few pixels of page background.
+  const scroll = frame.querySelector<HTMLElement>('.page-scroll')
+  const root = scroll?.querySelector<HTMLElement>(':scope > *:not(.page-fault):not(.page-failed), :scope > .van-pull-refresh > .van-pull-refresh__track > *:not(.van-pull-refresh__head)')
+  if (scroll && root) {
+    const over = scroll.scrollHeight - scroll.clientHeight
+    const rootH = root.getBoundingClientRect().height
+    if (over > 0 && over <= 30 && Math.abs(rootH - scroll.clientHeight) < 1) out.push({ control: 'page', why: `scrolls ${over}px with nothing to show` })
+  }
+  // Every text field of the page, in a bar or not: below 16 px iOS zooms the page in on focus.
+  for (const el of frame.querySelectorAll<HTMLElement>('input:not([type=checkbox]):not([type=radio]):not([type=file]):not([type=range]), textarea, select')) {
+    const size = parseFloat(getComputedStyle(el).fontSize)
+    if (size < 16) out.push({ control: name(el), why: `font-size ${size}px: iOS zooms in on focus` })
+  }
   return out
 }
 
@@ -120,7 +134,7 @@ async function settle(page: Page, path: string): Promise<void> {
 
 test.use({ viewport: { width: W, height: H } })
 
-test('with a 47/34 px inset every bar control of every page is clear of the insets and of the other bars', async ({ page, server }) => {
+test('with a 47/34 px inset every bar control of every page is clear of the insets and of the other bars; fields are 16 px or more', async ({ page, server }) => {
   test.setTimeout(240000)
   await server.reset()
   // Pages change the stand-in's data as they open (a viewed good, a read notice): harmless here.
