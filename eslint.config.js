@@ -2,6 +2,7 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
+import compat from 'eslint-plugin-compat'
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', 'public/**', 'test-results/**', 'playwright-report/**', '.e2e-tmp/**', 'server/uploads/**', 'server/media/**'] },
@@ -33,6 +34,15 @@ export default tseslint.config(
       'vue/one-component-per-file': 'off',
       'no-empty': ['error', { allowEmptyCatch: true }],
     },
+  },
+  {
+    // The OS floor (package.json "browserslist": iOS 15, Chrome 80): the app's code calls nothing
+    // the floor lacks, unless it tests for it first (and says so where it does).
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/**/*.test.ts', 'src/test/**'],
+    plugins: { compat },
+    settings: { polyfills: ['Object.hasOwn'] },
+    rules: { 'compat/compat': 'error' },
   },
   {
     // The one place server HTML may be rendered, after sanitising.

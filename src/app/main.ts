@@ -1,6 +1,7 @@
 // First: the launch's first requests (its own replies, the launch page's first reply, files and
 // picture). index.html's launch chunk, run before this entry arrived, has usually sent them already;
 // these modules are that chunk's, so nothing is sent twice.
+import './floorGuards'
 import './launchAssets'
 import './launchData'
 import { createApp } from 'vue'
