@@ -25,13 +25,19 @@ export const SHELL_FILES = [
 
 export function serviceWorker(): Plugin {
   let outDir = 'dist'
+  // A build that writes nothing (a test's in-memory build) has nothing to check.
+  let written = false
   return {
     name: 'lanhe-service-worker',
     apply: 'build',
     configResolved(c) {
       outDir = path.resolve(c.root, c.build.outDir)
     },
+    writeBundle() {
+      written = true
+    },
     async closeBundle() {
+      if (!written) return
       const { warnings } = await generateSW({
         globDirectory: outDir,
         globPatterns: SHELL_FILES,

@@ -44,8 +44,11 @@ export const nav = {
   relaunch: (t: Target): PageEntry | null => navigator?.relaunch(t) ?? null,
   /** Bottom to top. */
   pages: (): PageEntry[] => navigator?.getCurrentPages() ?? [],
-  /** The page on top. */
-  top: (): PageEntry | null => navigator?.top() ?? null,
+  /** The page on top (the last of `pages()`). */
+  top: (): PageEntry | null => {
+    const all = nav.pages()
+    return all[all.length - 1] ?? null
+  },
   route: (path: string): RouteEntry | null => navigator?.route(path) ?? null,
   url: buildUrl,
 }
