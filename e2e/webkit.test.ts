@@ -155,3 +155,16 @@ test("the browser's own back after taps through three pages lands one page back 
   await wk.driver.navigate().back()
   await wk.poll<string>('return location.pathname', (p) => p.endsWith('/favicon.svg'))
 })
+
+test('the home promo video starts by itself: muted where WebKit refuses sound, with the sound control to turn it up', async ({ webkit: wk, server }) => {
+  await wk.open(server, '/pages/index/index')
+  await selectedTab(wk)
+  const state = "const v = document.querySelector('#myVideo'); return v ? { t: v.currentTime, paused: v.paused, muted: v.muted } : null"
+  const s = await wk.poll<{ t: number; paused: boolean; muted: boolean } | null>(state, (v) => !!v && !v.paused && v.t > 0.2, 20000)
+  // WebKit refuses to start it with sound before a tap: it plays muted, and the sound control says so.
+  expect(s!.muted).toBe(true)
+  const mute = await wk.find(`${frame('/pages/index/index')} ${tid('home-mute')}`)
+  expect(await mute.getAttribute('data-muted')).toBe('1')
+  await mute.click()
+  await wk.poll<boolean>("return document.querySelector('#myVideo').muted", (m) => m === false)
+})
