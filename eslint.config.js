@@ -42,7 +42,24 @@ export default tseslint.config(
     ignores: ['src/**/*.test.ts', 'src/test/**'],
     plugins: { compat },
     settings: { polyfills: ['Object.hasOwn'] },
-    rules: { 'compat/compat': 'error' },
+    rules: {
+      'compat/compat': 'error',
+      // What the compat rule cannot see without types: methods of any array or text, and statics
+      // it does not know. The same list as the build's scan (scripts/osFloor.ts).
+      'no-restricted-properties': [
+        'error',
+        ...[['AbortSignal', 'timeout'], ['AbortSignal', 'any'], ['Object', 'hasOwn'], ['Object', 'groupBy'], ['Map', 'groupBy'], ['Promise', 'withResolvers'], ['Array', 'fromAsync'], ['crypto', 'randomUUID']].map(
+          ([object, property]) => ({ object, property, message: 'above the OS floor (iOS 15, Chrome 80): see docs/PHONE.md' }),
+        ),
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.type='MemberExpression'][callee.property.name=/^(at|findLast|findLastIndex|toSorted|toReversed|toSpliced)$/]",
+          message: 'above the OS floor (iOS 15, Chrome 80): see docs/PHONE.md',
+        },
+      ],
+    },
   },
   {
     // The one place server HTML may be rendered, after sanitising.

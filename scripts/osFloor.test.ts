@@ -23,11 +23,21 @@ describe('the OS floor (iOS 15, Chrome 80)', () => {
     expect(scanText('x.js', 'a.attach(b); s.at; Object.hasOwn(o, k)')).toEqual([])
   })
 
-  it('the lint rule refuses an above-floor call in the app\'s code', async () => {
+  it('the lint rules refuse above-floor calls in the app\'s code', async () => {
     const eslint = new ESLint()
-    const code = '<script setup lang="ts">\nconst last = [1, 2].at(-1)\nconst c = structuredClone({ a: last })\nconsole.log(c)\n</script>\n<template><p /></template>\n'
+    const code = [
+      '<script setup lang="ts">',
+      'const xs: number[] = [1, 2]',
+      'const last = xs.at(-1)',
+      'const c = structuredClone({ a: last })',
+      "const s = AbortSignal.timeout(1000)",
+      'console.log(c, s)',
+      '</script>',
+      '<template><p /></template>',
+      '',
+    ].join('\n')
     const [res] = await eslint.lintText(code, { filePath: 'src/components/FloorProbe.vue' })
-    const compat = res!.messages.filter((m) => m.ruleId === 'compat/compat').map((m) => m.message)
-    expect(compat).toEqual([expect.stringMatching(/Array\.at\(\) is not supported in .*iOS Safari 15/), expect.stringMatching(/structuredClone is not supported/)])
+    const found = res!.messages.filter((m) => /compat|restricted/.test(m.ruleId ?? '')).map((m) => `${m.line}:${m.ruleId}`)
+    expect(found).toEqual(['3:no-restricted-syntax', '4:compat/compat', '5:no-restricted-properties'])
   }, 30000)
 })
