@@ -96,6 +96,16 @@ describe('page stack', () => {
     expect(history.steps).toEqual(['/pages/index/index', '/live/pages/livePlay/livePlay?id=1'])
   })
 
+  it.each([
+    ['a tab page', () => n.switchTab('/pages/goods_cate/goods_cate'), ['/pages/goods_cate/goods_cate']],
+    ['two pages over the home tab', () => (n.push('/pages/news_list/news_list'), n.push('/bundle_b/pages/city/city')), ['/pages/index/index', '/pages/news_list/news_list', '/bundle_b/pages/city/city']],
+    // Its back goes to the home tab: that back is the app's, so it has a step below it.
+    ['a lone page', () => n.relaunch('/pages/news_list/news_list?type=1'), ['/pages/news_list/news_list?type=1', '/pages/news_list/news_list?type=1']],
+  ])('the history steps of %s: one per back the app answers', (_n, open, steps) => {
+    open()
+    expect(history.steps).toEqual(steps)
+  })
+
   it('system back on a tab page leaves the app; on a lone page it falls back to the home tab', () => {
     history.pop()
     expect(quit).toHaveBeenCalledOnce()
