@@ -9,6 +9,8 @@ import { readFileSync } from 'node:fs'
 import { loadEnv, type Plugin } from 'vite'
 import type { CodeSplittingOptions } from 'rolldown'
 import { ownFontsOnly, policyMeta, precompress, svgDataUri } from './scripts/staticHost.ts'
+import { serviceWorker } from './scripts/serviceWorker.ts'
+import { buildTarget, osFloorCheck } from './scripts/osFloor.ts'
 import { launchTable } from './scripts/launchTable.ts'
 import { iconSubset } from './scripts/iconSubset.ts'
 import { planSharedChunks } from './scripts/chunkPlan.ts'
@@ -196,6 +198,8 @@ export default defineConfig(({ mode }) => ({
     ownFontsOnly(),
     policyMeta(loadEnv(mode, process.cwd(), 'VITE_')),
     precompress(),
+    osFloorCheck(),
+    serviceWorker(),
   ],
   resolve: {
     alias: {
@@ -208,7 +212,7 @@ export default defineConfig(({ mode }) => ({
   },
   // Every component is written with setup(); without the options API the runtime is smaller.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
-  build: { target: 'es2020', chunkSizeWarningLimit: 1200, rolldownOptions: { output: { codeSplitting: sharedChunks() } } },
+  build: { target: buildTarget(), chunkSizeWarningLimit: 1200, rolldownOptions: { output: { codeSplitting: sharedChunks() } } },
   // `npx vite` beside `npm run dev`: the stand-in answers the API and serves its media.
   server: {
     proxy: Object.fromEntries(

@@ -104,6 +104,40 @@ describe('sections that depend on the home record', () => {
     expect([v1.muted, v2.muted]).toEqual([false, false])
     expect(toggles().map((t) => t.dataset.muted)).toEqual(['0', '0'])
   })
+
+  // How an engine refuses a start with sound: WebKit rejects play(), or starts and pauses at once.
+  test.each([
+    ['play() refused', (v: HTMLVideoElement, n: number) => (n === 1 ? Promise.reject(Object.assign(new Error('no'), { name: 'NotAllowedError' })) : Promise.resolve())],
+    ['paused by the engine', (v: HTMLVideoElement, n: number) => (n === 1 && queueMicrotask(() => v.dispatchEvent(new Event('pause'))), Promise.resolve())],
+  ])('the promo video refused with sound (%s) starts muted and its sound control says so', async (_n, answer) => {
+    const starts: boolean[] = []
+    const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(function (this: HTMLMediaElement) {
+      starts.push(this.muted)
+      return answer(this as HTMLVideoElement, starts.length)
+    })
+    try {
+      mountBody(full)
+      await flushPromises()
+      const v1 = q('home-video-1') as HTMLVideoElement
+      expect(starts).toEqual([false, true])
+      expect(v1.muted).toBe(true)
+      expect([...document.body.querySelectorAll<HTMLElement>('[data-testid="home-mute"]')].map((t) => t.dataset.muted)).toEqual(['1', '1'])
+    } finally {
+      play.mockRestore()
+    }
+  })
+
+  test('a start with sound that plays stays with sound', async () => {
+    const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined)
+    try {
+      mountBody(full)
+      await flushPromises()
+      expect(play).toHaveBeenCalledOnce()
+      expect((q('home-video-1') as HTMLVideoElement).muted).toBe(false)
+    } finally {
+      play.mockRestore()
+    }
+  })
 })
 
 describe('the home page', () => {
