@@ -24,7 +24,10 @@ describe('the OS floor (iOS 15, Chrome 80)', () => {
   })
 
   it('the lint rules refuse above-floor calls in the app\'s code', async () => {
-    const eslint = new ESLint()
+    // A file of no project: linted without the type-aware rules, which need one.
+    const eslint = new ESLint({
+      overrideConfig: { languageOptions: { parserOptions: { projectService: false } }, rules: { '@typescript-eslint/no-floating-promises': 'off' } },
+    })
     const code = [
       '<script setup lang="ts">',
       'const xs: number[] = [1, 2]',
