@@ -341,10 +341,12 @@ async function runPair(s: Shared, server: ServerFixture, pagePath: string, c: Pa
     if (f.name === '-1' && (c.member ?? 'demo') !== 'guest' && !(await s.page.evaluate(() => !!(window as any).__lanhe.store.token)))
       await setMember(s.page, server, c.member ?? 'demo')
     await s.page.locator(`section.page-frame[data-page="${last.top}"] .page-fault .van-button`).first().click()
-  } else if (last.ownError && !last.listError) {
-    await s.page.locator(`section.page-frame[data-page="${last.top}"]`).getByText('重新加载', { exact: true }).first().click()
-  } else if (last.listError) {
-    await s.page.locator(`section.page-frame[data-page="${last.top}"]`).getByText(/请求失败，点击重新加载|加载失败/).first().click()
+  } else if (last.ownError || last.listError) {
+    // The page's own retry: its "重新加载" button, or the list's error line.
+    const frame = s.page.locator(`section.page-frame[data-page="${last.top}"]`)
+    const button = frame.getByRole('button', { name: '重新加载', exact: true }).filter({ visible: true })
+    if (await button.count()) await button.first().click()
+    else await frame.getByText(/请求失败，点击重新加载|加载失败/).first().click()
   }
   const loadedNow = await until(async () => {
     const l = await look(s.page)
