@@ -318,7 +318,7 @@ async function runPair(s: Shared, server: ServerFixture, pagePath: string, c: Pa
   let settleProblem = ''
   if (last.spinner) settleProblem = `still shows: ${last.spinner}`
   // One failure message per page: the frame's notice never beside the page's own error state.
-  else if (last.notice && last.ownError) settleProblem = "the frame's notice beside the page's own error"
+  else if (last.notice && last.ownError && f.name !== '-1') settleProblem = "the frame's notice beside the page's own error"
   else if (!readable) settleProblem = 'no readable message'
   // (A page that a token-less -1 leaves exactly as it loads healthy has nothing to get out of.)
   else if (!last.wayOut && !(noSession && last.text === loaded)) settleProblem = 'no way back or to retry'

@@ -89,6 +89,15 @@ describe("the frame's notice and a page's own error state", () => {
     expect(s.notice()).toBe(true)
   })
 
+  test('an ended session gets the notice (with its way to sign in) even over an own error state', async () => {
+    const s = setup(ref(true))
+    s.load.ended.value = true
+    s.load.failed.value = true
+    await nextTick()
+    vi.advanceTimersByTime(200)
+    expect(s.notice()).toBe(true)
+  })
+
   test("the page's retry is the frame's reload", () => {
     const s = setup(ref(true))
     s.pageReload()

@@ -1,6 +1,6 @@
 // One failure message per page. A page (or a component of it, such as a list) that shows its own
 // error state with a retry tells its frame so while that state is shown; the frame's notice then
-// stays away. A page without one gets the frame's notice, as before.
+// stays away. A page without one gets the frame's notice, as before; so does an ended session.
 import { computed, inject, onScopeDispose, provide, ref, watch, type ComputedRef, type InjectionKey, type Ref } from 'vue'
 import type { LoadWatch } from './loadWatch'
 
@@ -65,7 +65,8 @@ export function frameNotice(load: LoadWatch, reload: () => void): { notice: Comp
     if (timer) clearTimeout(timer)
   })
   return {
-    notice: computed(() => due.value && load.failed.value && shown.value === 0 && !said.value),
+    // An ended session is the frame's to say whatever the page shows: its "去登录" is the way out.
+    notice: computed(() => due.value && load.failed.value && (load.ended.value || (shown.value === 0 && !said.value))),
     ownShown: computed(() => shown.value > 0),
   }
 }
