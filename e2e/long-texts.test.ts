@@ -66,6 +66,12 @@ const ONE_LINE_PAGES = [
   '/pages/shortvideo/shortvideo',
   '/pages/shop_cart/shop_cart',
   '/pages/store_index/store_index?id=1',
+  '/bundle/pages/order_details/order_details?id=4',
+  '/pages/community/community',
+  '/pages/communitys/communitys',
+  '/live/pages/mine/mine',
+  '/bundle_b/pages/community_user/community_user?id=21',
+  '/pages/confirm_order/confirm_order',
 ]
 
 interface Fault {
@@ -101,13 +107,14 @@ async function faults(page: Page, pagePath: string): Promise<Fault[]> {
           // A box that lets it spill: only a fault where the spill leaves the screen or its parent.
           const parent = el.parentElement?.getBoundingClientRect()
           if (r.left + el.scrollWidth > W + 1 || (parent && r.left + el.scrollWidth > parent.right + 1)) out.push({ what: 'spills out', text })
-        } else if (cs.textOverflow !== 'ellipsis' && cs.whiteSpace.includes('nowrap')) out.push({ what: 'clipped without an ellipsis', text })
+        } else if (cs.textOverflow !== 'ellipsis') out.push({ what: 'clipped without an ellipsis', text })
       }
-      if (r.right > W + 1 && !el.closest('.van-swipe, .van-tabs__nav, [class*="scroll-x"], .van-sticky')) {
-        // Inside a box that clips it (a carousel, a sideways strip) it is not on screen.
-        let clipped = false
-        for (let a = el.parentElement; a && a !== frame; a = a.parentElement) if (clipsX(a) && a.getBoundingClientRect().right <= W + 1) clipped = true
-        if (!clipped) out.push({ what: 'past the right edge', text })
+      if (r.right > W + 1 && !el.closest('.van-swipe, .van-tabs__nav')) {
+        // Only a carousel or a sideways strip (a box of its own that scrolls sideways) may hold
+        // text past the screen's edge; anywhere else it is cut off there.
+        let strip = false
+        for (let a = el.parentElement; a && a !== scroller && a !== frame; a = a.parentElement) if (/auto|scroll/.test(getComputedStyle(a).overflowX)) strip = true
+        if (!strip) out.push({ what: 'past the right edge', text })
       }
     }
     return out
