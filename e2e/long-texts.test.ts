@@ -95,9 +95,9 @@ async function faults(page: Page, pagePath: string): Promise<Fault[]> {
           if (r.left + el.scrollWidth > W + 1 || (parent && r.left + el.scrollWidth > parent.right + 1)) out.push({ what: 'spills out', text })
         } else if (cs.textOverflow !== 'ellipsis') out.push({ what: 'clipped without an ellipsis', text })
       }
-      if (r.right > W + 1 && !el.closest('.van-swipe, .van-tabs__nav')) {
-        // Only a carousel or a sideways strip (a box of its own that scrolls sideways) may hold
-        // text past the screen's edge; anywhere else it is cut off there.
+      if (r.right > W + 1 && !el.closest('.van-swipe, .van-tabs__nav, .van-swipe-cell__right')) {
+        // Only a carousel, a swipe cell's hidden action or a sideways strip (a box of its own that
+        // scrolls sideways) may hold text past the screen's edge; anywhere else it is cut off there.
         let strip = false
         for (let a = el.parentElement; a && a !== scroller && a !== frame; a = a.parentElement) if (/auto|scroll/.test(getComputedStyle(a).overflowX)) strip = true
         if (!strip) out.push({ what: 'past the right edge', text })
