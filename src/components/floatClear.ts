@@ -4,8 +4,9 @@
 // price ("¥12.00", "12.00元"), so no page has to mark its figures.
 import { onMounted, onUnmounted, ref, type Ref } from 'vue'
 import { usePageView } from '@/platform/navigation'
+import { YEN } from './money'
 
-const AMOUNT = /^[-+]?\s*[¥￥]\s*-?\d|^-?\d[\d,]*(\.\d+)?\s*元$/
+const AMOUNT = new RegExp(`^[-+]?\\s*[${YEN}\\uFFE5]\\s*-?\\d|^-?\\d[\\d,]*(\\.\\d+)?\\s*元$`)
 const STEP = 8
 
 /** The page's amounts on screen (outside the float itself), as boxes. */

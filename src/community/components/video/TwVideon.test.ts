@@ -223,6 +223,7 @@ describe('taps and the progress slider', () => {
 
   test('a first double tap on a video the browser started muted likes it and gives the sound back, never pausing', async () => {
     vi.useFakeTimers()
+    kit.answers['community/giveLike'] = { code: 1, msg: '', data: { like: 1 } }
     const w = await group(2, 0)
     const el = w.find('video').element as HTMLVideoElement
     el.muted = true
