@@ -50,3 +50,33 @@ describe('Enter and Space on elements that act as controls', () => {
     expect(tap).toHaveBeenCalledTimes(1)
   })
 })
+
+describe('arrow keys in a radio group', () => {
+  let remove: () => void
+  beforeEach(() => (remove = installKeyTaps(document)))
+  afterEach(() => {
+    remove()
+    document.body.innerHTML = ''
+  })
+
+  it.each([
+    ['ArrowDown', 0, 1],
+    ['ArrowRight', 1, 2],
+    ['ArrowDown', 2, 0],
+    ['ArrowUp', 0, 2],
+    ['ArrowLeft', 2, 1],
+  ])('%s from radio %i chooses radio %i and moves the focus there', (key, from, to) => {
+    document.body.innerHTML =
+      '<div role="radiogroup"><div role="radio" tabindex="0">微信</div><div role="radio" tabindex="-1">支付宝</div><div role="radio" tabindex="-1">余额</div></div>'
+    const radios = [...document.querySelectorAll<HTMLElement>('[role=radio]')]
+    const taps = radios.map((r) => {
+      const f = vi.fn()
+      r.addEventListener('click', f)
+      return f
+    })
+    radios[from].focus()
+    radios[from].dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }))
+    expect(taps.map((t) => t.mock.calls.length)).toEqual(radios.map((_, i) => (i === to ? 1 : 0)))
+    expect(document.activeElement).toBe(radios[to])
+  })
+})

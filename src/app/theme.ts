@@ -28,6 +28,12 @@ export function toHex([r, g, b]: Rgb): string {
   return '#' + [r, g, b].map((v) => Math.round(Math.min(255, Math.max(0, v))).toString(16).padStart(2, '0')).join('').toUpperCase()
 }
 
+/** `share` of `a` over `b`, as an opaque colour. */
+export function mix(a: string, b: string, share: number): string {
+  const [x, y] = [parseHex(a), parseHex(b)]
+  return toHex(x.map((v, i) => v * share + y[i] * (1 - share)) as Rgb)
+}
+
 /** Relative luminance (WCAG 2). */
 export function luminance(hex: string): number {
   const lin = (v: number) => {
@@ -98,22 +104,26 @@ const FIXED = {
  * `--van-*` that carry colour.
  */
 export function themeProperties(c: ThemeColours): Record<string, string> {
-  const tone = (hex: string) => textTone(hex, PAGE_GREY)
+  // Small text sits on white, the page grey and the pale brand tint: its tone holds on the darkest.
+  const tint = mix(c.primary, '#FFFFFF', 0.08)
+  const ground = luminance(tint) < luminance(PAGE_GREY) ? tint : PAGE_GREY
+  const tone = (hex: string) => textTone(hex, ground)
   const primaryText = tone(c.primary)
   const activeText = tone(c.activeColor)
   const muted = tone(c.muted)
   const red = tone(FIXED.red)
   const vermilion = tone(FIXED.vermilion)
-  const [r, g, b] = parseHex(c.primary)
   const props: Record<string, string> = {
     '--color-primary': c.primary,
     '--color-active': c.activeColor,
     '--color-primary-text': primaryText,
     '--color-active-text': activeText,
-    '--color-primary-tint': `rgb(${r} ${g} ${b} / 0.08)`,
+    '--color-primary-tint': tint,
     '--color-text': c.normal,
     '--color-muted': muted,
     '--color-red-text': red,
+    '--color-blue-text': tone(FIXED.blue),
+    '--color-wechat-text': tone(FIXED.wechat),
     '--color-vermilion-text': vermilion,
     '--color-focus': primaryText,
   }
@@ -145,7 +155,15 @@ export function applyTheme(c: ThemeColours, el: HTMLElement = document.documentE
  * green stays the brand for bars and fills, its text is the darker tone); a custom property or
  * anything else passes through as given.
  */
+const BRAND_TEXT: Record<string, string> = {
+  'var(--color-primary)': 'var(--color-primary-text)',
+  'var(--color-active)': 'var(--color-active-text)',
+  'var(--color-red)': 'var(--color-red-text)',
+  'var(--color-vermilion)': 'var(--color-vermilion-text)',
+}
+
 export function smallTextColour(colour: string | undefined): string | undefined {
+  if (colour && BRAND_TEXT[colour.trim()]) return BRAND_TEXT[colour.trim()]
   if (!colour || !/^#[0-9a-f]{3}([0-9a-f]{3})?$/i.test(colour.trim())) return colour || undefined
   return textTone(colour.trim(), PAGE_GREY)
 }
