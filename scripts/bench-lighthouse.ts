@@ -57,6 +57,7 @@ const TARGETS: Target[] = [
     signedIn: true,
   },
   { key: 'user', label: 'user centre (signed in)', path: '/pages/user/user', signedIn: true },
+  { key: 'store', label: 'store home', path: '/pages/store_index/store_index?id=1' },
 ]
 
 // Every other page that opens without a query, keyed by its path.

@@ -58,7 +58,7 @@ const PAGES: PageSpec[] = [
   pg('pages/notice/notice', '', T),
   pg('pages/brand_list/brand_list', '品牌', F),
   pg('pages/webview/webview', undefined, F),
-  pg(AVATAR_CROPPER_PATH.slice(1), '头像裁剪', undefined, { w: { navigationBarBackgroundColor: '#000000', navigationBarTextStyle: 'white' } }),
+  pg(AVATAR_CROPPER_PATH.slice(1), '头像裁剪', undefined, { w: { navigationBarBackgroundColor: '#000000' } }),
   pg('pages/communitys/communitys', undefined, F, { native: T, w: feed }),
   pg('pages/demo/demo', '', undefined),
   pg('pages/demo/LivePusher', '', undefined, { native: T }),

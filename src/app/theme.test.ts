@@ -28,7 +28,9 @@ describe('small-text tones', () => {
   })
 
   it('gives custom properties and empty values through unchanged', () => {
-    expect(smallTextColour('var(--color-active)')).toBe('var(--color-active)')
+    expect(smallTextColour('var(--color-blue)')).toBe('var(--color-blue)')
+    // The brand's own properties give their text tones.
+    expect(smallTextColour('var(--color-active)')).toBe('var(--color-active-text)')
     expect(smallTextColour('')).toBeUndefined()
     expect(smallTextColour('#218F45')).toBe(textTone('#218F45', PAGE_GREY))
   })
