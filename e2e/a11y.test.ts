@@ -71,6 +71,10 @@ async function open(page: Page, inflight: Set<string>, url: string): Promise<voi
 }
 
 async function check(page: Page, label: string): Promise<Finding[]> {
+  // A toast or popup in the middle of its fade has no settled colours to check.
+  await page
+    .waitForFunction(() => !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]'), undefined, { timeout: 2000, polling: 50 })
+    .catch(() => {})
   const res = await page.evaluate(async () => {
     const axe = (window as any).axe
     // The page's own scroll area is what a member reads; the launch screen is gone by now.
