@@ -133,12 +133,6 @@ function findings(r: RunnerResult): string[] {
       }
     }
   }
-  // With --verbose: the elements that moved, and by how much.
-  const shifts = lhr.audits['layout-shifts']?.details
-  if (verbose && shifts && 'items' in shifts) {
-    for (const it of (shifts.items as Array<{ node?: { snippet?: string; selector?: string }; score?: number }>).slice(0, 5))
-      out.push(`shift ${Number(it.score ?? 0).toFixed(3)}: ${it.node?.selector ?? ''} ${String(it.node?.snippet ?? '').slice(0, 140)}`)
-  }
   for (const ref of lhr.categories.performance?.auditRefs ?? []) {
     const a = lhr.audits[ref.id]
     if (a && a.details?.type === 'opportunity' && a.score !== null && a.score < 0.9)
