@@ -295,41 +295,51 @@ function checkInvariants(run: Run, start: number, startShelf: Map<number, number
   for (const g of pointsState.current.goods) for (const s of g.goods_item) expect(s.stock, `${where}: points stock of ${s.id}`).toBeGreaterThanOrEqual(0)
 }
 
+const KINDS = ['buyCloud', 'cancel', 'cancelExchange', 'exchange', 'exchangeMoney', 'exchangeYun', 'gift', 'order', 'payLater', 'probeLock', 'recharge', 'transfer', 'withdraw']
+/** Whether the runs so far got every kind of action accepted, both pay kinds paid and both lock states met. */
+function covered(): boolean {
+  const kinds = new Set([...accepted].map((k) => k.split(':')[0]))
+  return KINDS.every((k) => kinds.has(k)) && accepted.has('order:pay/prepay') && accepted.has('exchange:pay/prepay') && lockSeen.size === 2
+}
+
 describe('money over random sequences of actions', () => {
   it('keeps every ledger whole, nothing negative, no money from nothing and stock that holds', async () => {
-    await fc.assert(
-      fc.asyncProperty(fc.array(step, { minLength: 150, maxLength: 250 }), async (steps) => {
-        vi.restoreAllMocks()
-        clock = Date.now()
-        resetAll()
-        vi.spyOn(Date, 'now').mockImplementation(() => clock)
-        member(3).pay_password = PASSWORD
-        const run: Run = {
-          tokens: { 1: issueToken(1), 2: issueToken(2), 3: issueToken(3) },
-          orders: [],
-          trades: new Set(),
-          exchanges: [],
-          inflow: 0,
-          outflow: 0,
-          lockedUntil: { 1: 0, 2: 0, 3: 0 },
-        }
-        const start = membersTotal()
-        const startShelf = shelf()
-        checkInvariants(run, start, startShelf, 'seed')
-        for (const [i, group] of steps.entries()) {
-          await Promise.all(group.map((a) => perform(run, a)))
-          checkInvariants(run, start, startShelf, `step ${i} ${JSON.stringify(group)}`)
-        }
-      }),
-      { numRuns: 4, seed: SEED, endOnFailure: true },
-    ).catch((e: Error) => {
-      e.message = `FC_SEED=${SEED} repeats this run.\n${e.message}`
-      throw e
-    })
+    // A random seed can leave a kind of action never accepted (a property over refusals only
+    // proves little): more runs, each seeded from the first, until every kind has been.
+    for (let round = 0; round < 6 && !covered(); round++) {
+      const seed = SEED + round
+      await fc.assert(
+        fc.asyncProperty(fc.array(step, { minLength: 150, maxLength: 250 }), async (steps) => {
+          vi.restoreAllMocks()
+          clock = Date.now()
+          resetAll()
+          vi.spyOn(Date, 'now').mockImplementation(() => clock)
+          member(3).pay_password = PASSWORD
+          const run: Run = {
+            tokens: { 1: issueToken(1), 2: issueToken(2), 3: issueToken(3) },
+            orders: [],
+            trades: new Set(),
+            exchanges: [],
+            inflow: 0,
+            outflow: 0,
+            lockedUntil: { 1: 0, 2: 0, 3: 0 },
+          }
+          const start = membersTotal()
+          const startShelf = shelf()
+          checkInvariants(run, start, startShelf, 'seed')
+          for (const [i, group] of steps.entries()) {
+            await Promise.all(group.map((a) => perform(run, a)))
+            checkInvariants(run, start, startShelf, `step ${i} ${JSON.stringify(group)}`)
+          }
+        }),
+        { numRuns: 4, seed, endOnFailure: true },
+      ).catch((e: Error) => {
+        e.message = `FC_SEED=${seed} repeats this run.\n${e.message}`
+        throw e
+      })
+    }
     const kinds = new Set([...accepted].map((k) => k.split(':')[0]))
-    expect([...kinds].sort()).toEqual(
-      ['buyCloud', 'cancel', 'cancelExchange', 'exchange', 'exchangeMoney', 'exchangeYun', 'gift', 'order', 'payLater', 'probeLock', 'recharge', 'transfer', 'withdraw'].sort(),
-    )
+    expect([...kinds].sort()).toEqual([...KINDS].sort())
     expect([...accepted]).toEqual(expect.arrayContaining(['order:pay/prepay', 'exchange:pay/prepay']))
     expect([...lockSeen].sort(), 'probes met a lock that held and one that had ended').toEqual(['ended', 'held'])
   }, 120_000)
