@@ -5,7 +5,8 @@
 import { defineState, nextId } from './state'
 import { findMember, type Member } from './members'
 import { addressById, defaultAddressOf, type Address } from './addresses'
-import { registerPayKind, PAY_WAY } from './orders'
+import { PAY_WAY } from './orders'
+import { registerPayKind } from './payments'
 import { ledger, lineTotal, move, timeText, type LedgerRow } from './money'
 
 const pad = (n: number) => String(n).padStart(2, '0')

@@ -20,7 +20,8 @@ import {
   type Account,
   type LedgerRow,
 } from './money'
-import { registerPayKind, PAY_WAY } from './orders'
+import { PAY_WAY } from './orders'
+import { registerPayKind } from './payments'
 import { registerUserExtra } from './userExtras'
 import { readCode } from './numbers'
 

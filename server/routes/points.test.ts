@@ -4,7 +4,7 @@ import { resetAll } from '../lib/state'
 import { routeKit } from '../lib/testKit'
 import { issueToken, findMember } from '../lib/members'
 import { goodsById, pointsLogOf, pointsState, SIGN_REWARDS } from '../lib/points'
-import { payKind } from '../lib/orders'
+import { payKind } from '../lib/payments'
 
 let demo: string
 let viewer: string
