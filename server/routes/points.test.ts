@@ -3,7 +3,8 @@ import routes from './points'
 import { resetAll } from '../lib/state'
 import { routeKit } from '../lib/testKit'
 import { issueToken, findMember } from '../lib/members'
-import { goodsById, pointsLogOf, pointsState, SIGN_REWARDS } from '../lib/points'
+import { pointsLogOf, pointsState, SIGN_REWARDS } from '../lib/points'
+import { goodsById } from '../lib/pointsGoods'
 import { payKind } from '../lib/payments'
 
 let demo: string
