@@ -12,7 +12,7 @@ import { checkPayPassword, clearPayPasswordLock, PAY_PASSWORD_RULE, PAY_PASSWORD
 import { secret } from '../lib/secrets'
 import { membersState, type Member } from '../lib/members'
 import { registerUserExtra } from '../lib/userExtras'
-import { collectsOf, collectView } from '../lib/catalog'
+import { collectsOf, collectView } from '../lib/collects'
 import { addressesState, addressesOf, addressById, newAddressId, type Address } from '../lib/addresses'
 
 // ---- Member fields of this area ------------------------------------------------------------

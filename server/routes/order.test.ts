@@ -6,7 +6,8 @@ import { issueToken, findMember } from '../lib/members'
 import { ordersState, PAY_WINDOW_S } from '../lib/orders'
 import { TICKET_TTL_MS } from '../lib/payments'
 import { userExtras } from '../lib/userExtras'
-import { skuById, cartOf } from '../lib/catalog'
+import { skuById } from '../lib/catalog'
+import { cartOf } from '../lib/cart'
 import { ledger } from '../lib/money'
 
 let demo: string
