@@ -38,12 +38,11 @@ test("the anchor's push page joins the room's chat and shows a viewer's message"
   await expect(page.getByTestId('btn-start')).toBeVisible()
   expect(await bound(server, '11')).toBe(0)
 
-  let binds = 0
-  page.on('response', (r) => void (r.url().includes('/api/chat/bind') && binds++))
   await page.getByTestId('btn-start').click()
-  // The start opens the room's chat, and the push once started opens it afresh.
+  // The start opens the room's chat, and the push once started opens it afresh: one connection
+  // of the push page stays bound, however many binds that took.
   await expect(page.locator('.van-toast')).toContainText('开播成功')
-  await expect.poll(() => binds).toBe(2)
+  expect(await page.evaluate(() => (window as any).__lanhe.store.webkit.whenBound(10000))).toBe(true)
   await expect.poll(() => bound(server, '11')).toBe(1)
   await expect(page.getByTestId('push-chat')).toBeVisible()
 

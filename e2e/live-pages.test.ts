@@ -18,17 +18,15 @@ const stack = (page: Page) =>
 const hasSocket = (page: Page) =>
   page.evaluate(() => !!(window as unknown as { __lanhe: { store: { webkit: unknown } } }).__lanhe.store.webkit)
 
-test('live list: rooms, an ended row, a room that opens in place of the list, empty and missing lists', async ({ page, server }) => {
+test('live list: the live rooms, a room that opens in place of the list, empty and missing lists', async ({ page, server }) => {
   const token = await server.login('demo')
   await openAs(page, server, '/live/pages/liveList/liveList', token)
   const list = visiblePage(page, '/live/pages/liveList/liveList')
   const cards = list.getByTestId('live-card')
-  await expect(cards).toHaveCount(3)
+  // Rooms 11 and 12 are live; 13 has ended and is not listed.
+  await expect(cards).toHaveCount(2)
   await expect(list.getByText('岚禾好物直播')).toBeVisible()
-
-  // A row without an id is not asked about.
-  await list.getByText('昨晚的专场').click()
-  await expect(page.getByText('直播已结束', { exact: true })).toBeVisible()
+  await expect(list.getByText('昨晚的专场')).toHaveCount(0)
 
   // The room check sends the row id; the room opens with the row's lid, replacing the list.
   await list.getByText('岚禾好物直播').click()

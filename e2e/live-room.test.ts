@@ -133,6 +133,8 @@ test('the ranking lists the givers in order; the goods sheet adds to the cart an
   await page.getByTestId('goods').first().click()
   const sheet = page.getByTestId('goods-panel')
   await expect(sheet.locator('.goods-row').first()).toBeVisible()
+  // A struck "was" price only where the goods has one: never a struck ¥0.00.
+  for (const was of await sheet.locator('.market-price').allTextContents()) expect(was.replace(/\s/g, '')).not.toMatch(/^¥?0(\.0+)?$/)
   await sheet.getByTestId('goods-add').first().click()
   await expect(page.locator('.van-toast')).toBeVisible()
   await sheet.getByText('去购买').first().click()

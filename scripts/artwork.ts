@@ -188,8 +188,9 @@ const ART: Record<string, Entry> = {
   '/static/live/like.png': { size: sq(96), art: badge('heart', RED, { filled: true }) },
   '/static/live/mirror.png': { size: sq(96), art: badge('flip-vertical', GREEN) },
   '/static/live/mirror_n.png': { size: sq(96), art: badge('flip-vertical', DIM) },
-  '/static/live/muted.png': { size: sq(96), art: badge('microphone-off', RED) },
-  '/static/live/muted_n.png': { size: sq(96), art: badge('microphone', DIM) },
+  // muted.png shows while the mic is on, muted_n.png while it is muted.
+  '/static/live/muted.png': { size: sq(96), art: badge('microphone', DIM) },
+  '/static/live/muted_n.png': { size: sq(96), art: badge('microphone-off', RED) },
   '/static/live/share.png': { size: sq(96), art: badge('share-3', DIM) },
   '/live/static/new/kzb1.png': { size: sq(96), art: over('camera-rotate') },
   '/live/static/new/kzb2.png': { size: sq(96), art: over('building-store') },

@@ -23,11 +23,11 @@ export async function benchBuild(name: string, mode?: 'e2e'): Promise<string> {
 }
 
 /** Headless Chromium that plays video without a gesture and reports precise heap figures. */
-export function launchBenchBrowser(): Promise<Browser> {
+export function launchBenchBrowser(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(['chromium', 'chromium-browser', 'google-chrome']),
     headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--autoplay-policy=no-user-gesture-required', '--enable-precise-memory-info'],
+    args: ['--disable-gpu', '--no-first-run', '--autoplay-policy=no-user-gesture-required', '--enable-precise-memory-info', ...extraArgs],
   })
 }
 

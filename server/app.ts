@@ -6,7 +6,7 @@ import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import { apiRoutes } from './routes/index'
 import streams from './routes/streams'
-import { startChatServer, type ChatServer } from './chat'
+import { roomTiming, startChatServer, type ChatServer, type RoomTiming } from './chat'
 import { resetAll } from './lib/state'
 import { faults, loseReply, readFault, registerLostReplies, takeFault } from './lib/faults'
 import { fail, ok } from './lib/reply'
@@ -36,6 +36,8 @@ export interface ServerOptions {
    * its own (default: `ALLOWED_HOSTS`, comma-separated).
    */
   allowedHosts?: string[]
+  /** How long a room waits for its anchor (tests shorten it). */
+  roomTiming?: Partial<RoomTiming>
 }
 
 export interface StandIn {
@@ -50,7 +52,25 @@ export const chatRef: { current: ChatServer | null } = { current: null }
 
 export async function createServer(opts: ServerOptions = {}): Promise<StandIn> {
   const host = opts.host ?? '127.0.0.1'
-  const chat = await startChatServer(opts.chatPort ?? 2348, host)
+  Object.assign(roomTiming, opts.roomTiming)
+  const origins = new Set(opts.allowedOrigins ?? (process.env.CORS_ORIGINS ? process.env.CORS_ORIGINS.split(',') : DEV_ORIGINS))
+  const hosts = allowedHostNames({
+    listenHost: host,
+    origins,
+    extra: opts.allowedHosts ?? (process.env.ALLOWED_HOSTS ? process.env.ALLOWED_HOSTS.split(',') : []),
+  })
+  let httpPort = 0
+  // The chat socket takes the pages the HTTP side takes: the allowed origins, and the app's own
+  // page under any name the stand-in answers to. A client that is no browser page sends no Origin.
+  const ownPage = (o: string) => {
+    try {
+      const u = new URL(o)
+      return (u.protocol === 'http:' || u.protocol === 'https:') && hosts.has(u.hostname) && Number(u.port || (u.protocol === 'https:' ? 443 : 80)) === httpPort
+    } catch {
+      return false
+    }
+  }
+  const chat = await startChatServer(opts.chatPort ?? 2348, host, { originAllowed: (o) => o === undefined || origins.has(o) || ownPage(o) })
   chatRef.current = chat
   // Closing ends every connection, an endless live stream or a half-read reply included, so a
   // test's teardown never waits on a client.
@@ -64,12 +84,6 @@ export async function createServer(opts: ServerOptions = {}): Promise<StandIn> {
       setSecurityHeaders(reply)
       void reply.code(400).type('application/json').send(fail('请求无效'))
     },
-  })
-  const origins = new Set(opts.allowedOrigins ?? (process.env.CORS_ORIGINS ? process.env.CORS_ORIGINS.split(',') : DEV_ORIGINS))
-  const hosts = allowedHostNames({
-    listenHost: host,
-    origins,
-    extra: opts.allowedHosts ?? (process.env.ALLOWED_HOSTS ? process.env.ALLOWED_HOSTS.split(',') : []),
   })
   registerSecurity(app, { allowedOrigins: () => origins, allowedHosts: () => hosts })
   registerBodies(app)
@@ -177,6 +191,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<StandIn> {
   await app.listen({ port: opts.port ?? 8080, host })
   const addr = app.server.address()
   const port = typeof addr === 'object' && addr ? addr.port : (opts.port ?? 8080)
+  httpPort = port
   // The app's own origin, under the names a browser on this machine may use for it.
   for (const h of new Set([host, '127.0.0.1', 'localhost'])) origins.add(`http://${h}:${port}`)
   return {

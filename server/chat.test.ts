@@ -30,6 +30,7 @@ let app: {
   events: { on(n: string, f: (p: unknown) => void): void; clear(): void }
   config: { chatURL: string; baseURL: string }
   websocketUtils: new (url: string, time: number, liveId?: number) => Client
+  cache: { set(key: string, value: unknown): void }
 }
 const load = (p: string) => import(/* @vite-ignore */ p)
 
@@ -106,13 +107,14 @@ function collect(name: string): unknown[] {
 const clients: Client[] = []
 
 beforeAll(async () => {
-  const [socket, events, config, ws] = await Promise.all([
+  const [socket, events, config, ws, cache] = await Promise.all([
     load('../src/platform/socket'),
     load('../src/platform/events'),
     load('../src/app/config'),
     load('../src/utils/websocketUtils'),
+    load('../src/utils/cache'),
   ])
-  app = { ...socket, ...events, ...config, ...ws }
+  app = { ...socket, ...events, ...config, ...ws, ...cache }
   saved = { chatURL: app.config.chatURL, baseURL: app.config.baseURL }
   server = await createServer({ port: 0, chatPort: 0, distDir: null, testMode: true })
   app.config.chatURL = `ws://127.0.0.1:${server.chat.port}`
@@ -129,6 +131,8 @@ afterAll(async () => {
 beforeEach(() => {
   // The seed has rooms 11 and 12 (chat channels "room11" and "room12").
   resetAll()
+  // Only a member's connection joins a room.
+  app.cache.set('TOKEN', tokenOf('viewer'))
 })
 
 afterEach(async () => {

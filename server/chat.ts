@@ -3,13 +3,21 @@
 // connections bound to that room.
 import crypto from 'node:crypto'
 import type { WebSocket } from 'ws'
-import { endRoom, roomByChatId, roomById, type Room } from './lib/rooms'
+import { ROOM_WAITING, endRoom, isLive, liveRoomById, roomByChatId, roomById, type Room } from './lib/rooms'
 
 /**
- * How long a room stays live after its anchor's connection closed: the push pages replace their
- * connection when a push starts, and a new one binds within this time.
+ * A room's life as the stand-in sees its anchor. The push page's own connection is the anchor's
+ * presence (the stand-in has no stream ingest to watch): a room ends when that connection closes
+ * and none comes back within `anchorGraceMs`. The push pages replace their connection when a push
+ * starts, and a dropped one reconnects 3 s later, both well within it. A room made by "去直播" that
+ * no push ever started ends after `startTimeoutMs`.
  */
-export const ANCHOR_GRACE_MS = 5000
+export const roomTiming = { anchorGraceMs: 20000, startTimeoutMs: 10 * 60 * 1000 }
+export type RoomTiming = typeof roomTiming
+
+/** The most connections one member may have bound at once (every page that shows a room holds one). */
+export const MAX_MEMBER_CONNECTIONS = 6
+export const TOO_MANY_CONNECTIONS = '打开的直播间过多，请关闭其他直播页面后再试'
 
 export interface ChatServer {
   port: number
@@ -27,10 +35,15 @@ interface Client {
   /** The id of the room this connection is bound to. */
   room: string | null
   memberId: number | null
+  /** The room's push page holds this connection: it is the anchor's presence, not a viewer. */
+  push: boolean
 }
 
 interface Hub extends ChatServer {
   clients: Map<string, Client>
+  /** Room id → the timer that ends the room unless its anchor's push connection is back. */
+  graceTimers: Map<string, ReturnType<typeof setTimeout>>
+  timers: Set<ReturnType<typeof setTimeout>>
 }
 
 // The running instance; the chat routes and the live routes reach it through the functions below.
@@ -56,10 +69,64 @@ function sendTo(hub: Hub, key: string, frame: unknown): number {
   return sent
 }
 
-function boundCount(hub: Hub, key: string): number {
+/** Viewers' connections bound to a room: the push page's do not count. */
+function viewerCount(hub: Hub, key: string): number {
   let n = 0
-  for (const c of hub.clients.values()) if (c.room === key) n++
+  for (const c of hub.clients.values()) if (c.room === key && !c.push) n++
   return n
+}
+
+function pushPresent(hub: Hub, key: string): boolean {
+  for (const c of hub.clients.values()) if (c.room === key && c.push && c.ws.readyState === c.ws.OPEN) return true
+  return false
+}
+
+function later(hub: Hub, ms: number, fn: () => void): ReturnType<typeof setTimeout> {
+  const t = setTimeout(() => {
+    hub.timers.delete(t)
+    fn()
+  }, ms)
+  hub.timers.add(t)
+  return t
+}
+
+/** Ends the room once the grace is over, unless the anchor's push connection is back by then. */
+function watchAnchor(hub: Hub, room: Room): void {
+  const key = String(room.id)
+  if (hub.graceTimers.has(key) || pushPresent(hub, key)) return
+  const t = later(hub, roomTiming.anchorGraceMs, () => {
+    hub.graceTimers.delete(key)
+    // A reset in between seeds a new room under the same id: leave that one alone.
+    if (roomById(room.id) !== room || pushPresent(hub, key)) return
+    endRoom(room.id)
+  })
+  hub.graceTimers.set(key, t)
+}
+
+function anchorBack(hub: Hub, key: string): void {
+  const t = hub.graceTimers.get(key)
+  if (t === undefined) return
+  clearTimeout(t)
+  hub.timers.delete(t)
+  hub.graceTimers.delete(key)
+}
+
+/**
+ * The anchor's first push started the room: from now on it lives while its push page is there.
+ * A push page that never got its connection bound counts as gone.
+ */
+export function roomStarted(room: Room): void {
+  if (active && isLive(room)) watchAnchor(active, room)
+}
+
+/** A room made by "去直播": it ends unless a push starts it in time. */
+export function awaitFirstPush(room: Room): void {
+  const hub = active
+  if (!hub) return
+  later(hub, roomTiming.startTimeoutMs, () => {
+    const r = liveRoomById(room.id)
+    if (r === room && r.status === ROOM_WAITING) endRoom(r.id)
+  })
 }
 
 /** The "info" frame of a room: its counters as the live pages read them. */
@@ -80,52 +147,86 @@ export function broadcastRoomInfo(room: Room): number {
   return roomBroadcast(room.id, infoFrame(room))
 }
 
-/** Ties a live connection to a room; false when no such connection is open. */
-export function bindClient(clientId: string, room: Room, memberId: number | null = null): boolean {
+export type BindResult = 'bound' | 'gone' | 'too-many'
+
+/**
+ * Ties a live connection to a room. `push` is the room's push page asking: honoured for the room's
+ * anchor only, whose connection then is the anchor's presence and no view.
+ */
+export function bindClient(clientId: string, room: Room, memberId: number, push = false): BindResult {
   const hub = active
   const c = hub?.clients.get(String(clientId))
-  if (!hub || !c || c.ws.readyState !== c.ws.OPEN) return false
+  if (!hub || !c || c.ws.readyState !== c.ws.OPEN) return 'gone'
+  let mine = 0
+  for (const o of hub.clients.values()) if (o !== c && o.room !== null && o.memberId === memberId) mine++
+  if (mine >= MAX_MEMBER_CONNECTIONS) return 'too-many'
   const key = String(room.id)
+  const anchor = memberId === Number(room.anchor_id)
   const fresh = c.room !== key
+  if (c.room !== null && c.room !== key) leftRoom(hub, c)
   c.room = key
   c.memberId = memberId
-  if (fresh) room.num = (Number(room.num) || 0) + 1
-  room.online_num = boundCount(hub, key)
+  c.push = push && anchor
+  if (c.push) anchorBack(hub, key)
+  // Views count viewers: the anchor watching their own room is not one.
+  else if (fresh && !anchor) room.num = (Number(room.num) || 0) + 1
+  room.online_num = viewerCount(hub, key)
   sendTo(hub, key, infoFrame(room))
-  return true
+  return 'bound'
 }
 
-export async function startChatServer(port: number, host = '127.0.0.1'): Promise<ChatServer> {
+/** A connection left its room (closed, or bound elsewhere): counters, and the anchor's presence. */
+function leftRoom(hub: Hub, c: Client): void {
+  const key = c.room
+  if (key === null) return
+  const room = roomById(key)
+  if (!room) return
+  const wasPush = c.push
+  c.room = null
+  c.push = false
+  if (wasPush && isLive(room)) watchAnchor(hub, room)
+  room.online_num = viewerCount(hub, key)
+  sendTo(hub, key, infoFrame(room))
+}
+
+export interface ChatServerOptions {
+  /**
+   * Whether a browser page of this origin may open the socket (no Origin: not a browser page).
+   * Default: every origin, for a chat server run on its own.
+   */
+  originAllowed?: (origin: string | undefined) => boolean
+}
+
+export async function startChatServer(port: number, host = '127.0.0.1', opts: ChatServerOptions = {}): Promise<ChatServer> {
   const { WebSocketServer } = await import('ws')
-  const wss = new WebSocketServer({ port, host, maxPayload: 64 * 1024 })
+  const originAllowed = opts.originAllowed ?? (() => true)
+  const wss = new WebSocketServer({
+    port,
+    host,
+    maxPayload: 64 * 1024,
+    // Another site's page must not open the room's chat with the visitor's browser.
+    verifyClient: (info: { origin?: string }, done: (ok: boolean, code?: number, msg?: string) => void) =>
+      originAllowed(info.origin || undefined) ? done(true) : done(false, 403, 'Forbidden'),
+  })
   await new Promise<void>((r) => wss.once('listening', () => r()))
   const addr = wss.address()
   const clients = new Map<string, Client>()
-  const graceTimers = new Set<ReturnType<typeof setTimeout>>()
-
-  /** The anchor left the room on purpose: end it unless the anchor is back within the grace. */
-  const anchorLeft = (room: Room) => {
-    const t = setTimeout(() => {
-      graceTimers.delete(t)
-      // A reset in between seeds a new room under the same id: leave that one alone.
-      if (roomById(room.id) !== room) return
-      for (const c of clients.values()) if (c.room === String(room.id) && c.memberId === room.anchor_id) return
-      endRoom(room.id)
-    }, ANCHOR_GRACE_MS)
-    graceTimers.add(t)
-  }
+  const timers = new Set<ReturnType<typeof setTimeout>>()
 
   const hub: Hub = {
     port: typeof addr === 'object' && addr ? addr.port : port,
     clients,
+    graceTimers: new Map(),
+    timers,
     broadcast: (roomId, frame) => sendTo(hub, roomKey(roomId), frame),
     dropAll: () => wss.clients.forEach((c) => c.terminate()),
     closeAll: () => wss.clients.forEach((c) => c.close(1001, 'going away')),
     close: () =>
       new Promise((r) => {
         if (active === hub) active = null
-        graceTimers.forEach(clearTimeout)
-        graceTimers.clear()
+        timers.forEach(clearTimeout)
+        timers.clear()
+        hub.graceTimers.clear()
         wss.clients.forEach((c) => c.terminate())
         wss.close(() => r())
       }),
@@ -133,20 +234,15 @@ export async function startChatServer(port: number, host = '127.0.0.1'): Promise
 
   wss.on('connection', (ws) => {
     const id = crypto.randomBytes(10).toString('hex')
-    clients.set(id, { ws, room: null, memberId: null })
+    clients.set(id, { ws, room: null, memberId: null, push: false })
     // The client sends only heartbeats; nothing it sends is read.
     ws.on('message', () => {})
     ws.on('error', () => {})
-    ws.on('close', (code) => {
+    ws.on('close', () => {
       const c = clients.get(id)
       clients.delete(id)
-      if (!c?.room) return
-      const room = roomById(c.room)
-      if (!room) return
-      // A closing handshake from the anchor's side is the anchor leaving; a lost connection is not.
-      if (c.memberId !== null && c.memberId === room.anchor_id && (code === 1000 || code === 1005)) anchorLeft(room)
-      room.online_num = boundCount(hub, c.room)
-      sendTo(hub, c.room, infoFrame(room))
+      // Closed or lost alike: a push connection that does not come back ends the room.
+      if (c) leftRoom(hub, c)
     })
     ws.send(JSON.stringify({ type: 'init', client_id: id }))
   })

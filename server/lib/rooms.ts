@@ -16,7 +16,10 @@ export interface Room {
 
 /** A live room as the stand-in keeps it; `pull` and `push` are paths completed per request. */
 export interface LiveRoom extends Room {
-  /** 1 while the room is live, 0 once it has ended. */
+  /**
+   * `ROOM_LIVE` from the anchor's first push, `ROOM_ENDED` once it has ended, `ROOM_WAITING` while
+   * a room made by "去直播" has not been pushed to yet.
+   */
   status: number
   pull: string
   push: string
@@ -92,12 +95,30 @@ export function liveRoomById(id: number | string): LiveRoom | undefined {
   return roomById(id) as LiveRoom | undefined
 }
 
-/** Ends a live room: it leaves the lists and its stream ends. False when it was not live. */
+export const ROOM_ENDED = 0
+export const ROOM_LIVE = 1
+export const ROOM_WAITING = 2
+
+export const isLive = (r: Room | undefined): r is LiveRoom => !!r && (r as LiveRoom).status === ROOM_LIVE
+
+/**
+ * Ends a room, live or still waiting for its first push: it leaves the lists and its stream ends.
+ * False when it had ended already.
+ */
 export function endRoom(id: number | string): boolean {
   const r = liveRoomById(id)
-  if (!r || r.status !== 1) return false
-  r.status = 0
+  if (!r || r.status === ROOM_ENDED) return false
+  r.status = ROOM_ENDED
   r.endedAt = Date.now()
+  return true
+}
+
+/** The anchor's first push: a waiting room goes live, its stream's clock starting now. */
+export function startRoom(id: number | string): boolean {
+  const r = liveRoomById(id)
+  if (!r || r.status !== ROOM_WAITING) return false
+  r.status = ROOM_LIVE
+  r.startedAt = Date.now()
   return true
 }
 

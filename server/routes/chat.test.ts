@@ -25,7 +25,7 @@ async function member(roomId: number | string): Promise<{ frames: any[]; ws: Web
       else frames.push(f)
     })
   })
-  const r = await api('chat/bind', { client_id: clientId, live_id: roomId })
+  const r = await api('chat/bind', { client_id: clientId, live_id: roomId }, issueToken(ANCHOR + 1))
   expect(r).toMatchObject({ code: 1 })
   return { frames, ws, clientId }
 }
@@ -54,8 +54,8 @@ describe('chat/bind', () => {
     const a = await member(11)
     const b = await member(11)
     expect(a.clientId).not.toBe(b.clientId)
-    expect(await api('chat/bind', { client_id: 'nope', live_id: 11 })).toMatchObject({ code: 0 })
-    expect(await api('chat/bind', { client_id: a.clientId, live_id: 999 })).toMatchObject({ code: 0 })
+    expect(await api('chat/bind', { client_id: 'nope', live_id: 11 }, issueToken(DEMO))).toMatchObject({ code: 0 })
+    expect(await api('chat/bind', { client_id: a.clientId, live_id: 999 }, issueToken(DEMO))).toMatchObject({ code: 0 })
     await settle()
     // Joining sends the room's counters to its members.
     const info = a.frames.filter((f) => f.type === 'info').map((f) => JSON.parse(f.value))

@@ -1,11 +1,30 @@
 import type { FastifyInstance } from 'fastify'
 import { input, ok, fail } from '../lib/reply'
 import { currentMember, requireMember } from '../lib/auth'
-import { nextId } from '../lib/state'
+import { defineState, nextId } from '../lib/state'
 import { roomByChatId, roomById, takeGiftCredit } from '../lib/rooms'
-import { bindClient, roomBroadcast } from '../chat'
+import { TOO_MANY_CONNECTIONS, bindClient, roomBroadcast } from '../chat'
 
 export const MAX_CHAT_LENGTH = 200
+
+/** Each member may say this many texts a second, with bursts of `burst`; the rest is refused. */
+export const CHAT_RATE = { perSecond: 5, burst: 10 }
+export const TOO_FAST = '发言太快了，请稍后再试'
+
+/** One token bucket per member: a flood costs its sender a refusal each, and nobody else anything. */
+const buckets = defineState(() => new Map<number, { tokens: number; at: number }>())
+
+/** Takes one message's allowance from the member's bucket; false when it is empty. */
+export function mayChat(memberId: number, now = Date.now()): boolean {
+  const map = buckets.current
+  const b = map.get(memberId) ?? { tokens: CHAT_RATE.burst, at: now }
+  b.tokens = Math.min(CHAT_RATE.burst, b.tokens + ((now - b.at) / 1000) * CHAT_RATE.perSecond)
+  b.at = now
+  map.set(memberId, b)
+  if (b.tokens < 1) return false
+  b.tokens -= 1
+  return true
+}
 
 // The anchor pages read `status`, the viewer pages `code`: every reply carries both.
 const done = (msg: string) => ok('', msg, { status: 1 })
@@ -20,13 +39,17 @@ function giftDisplay(credit: Record<string, unknown>): { name: string; value1: R
 
 // Routes of this area, registered under /api/.
 export default async function routes(app: FastifyInstance): Promise<void> {
-  // Ties a connection (its client_id from the "init" frame) to a live room.
+  // Ties a connection (its client_id from the "init" frame) to a live room. Only members join a
+  // room's chat (the pages open a socket only with a login); `push` 1 is the room's push page.
   app.post('/chat/bind', async (req) => {
     const q = input(req)
+    const member = currentMember(req)
+    if (!member) return refuse('请先登录', -1)
     const room = roomById(q.live_id ?? '')
     if (!room) return refuse('直播间不存在')
-    const member = currentMember(req)
-    if (!bindClient(q.client_id ?? '', room, member?.id ?? null)) return refuse('连接已断开，请重新进入直播间')
+    const bound = bindClient(q.client_id ?? '', room, member.id, q.push === '1')
+    if (bound === 'gone') return refuse('连接已断开，请重新进入直播间')
+    if (bound === 'too-many') return refuse(TOO_MANY_CONNECTIONS)
     return done('绑定成功')
   })
 
@@ -49,6 +72,7 @@ export default async function routes(app: FastifyInstance): Promise<void> {
       const value = String(q.value ?? '')
       if (!value.trim()) return refuse('请输入内容')
       if ([...value].length > MAX_CHAT_LENGTH) return refuse(`消息不能超过${MAX_CHAT_LENGTH}个字`)
+      if (!mayChat(member.id)) return refuse(TOO_FAST)
       const msg = { type: 1, id: nextId(), ...sender, value }
       roomBroadcast(room.id, { type: 'chat', value: JSON.stringify(msg) })
       return done('发送成功')

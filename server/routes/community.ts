@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { isLive, liveRoomById } from '../lib/rooms'
 import { ok, fail, input } from '../lib/reply'
 import { currentMember, requireMember } from '../lib/auth'
 import type { Member } from '../lib/members'
@@ -62,8 +63,9 @@ function videoRow(req: FastifyRequest, p: Post, viewer: Member | undefined, coun
     src: abs(req, p.video),
     coverImg: abs(req, p.image),
     object_fit: p.object_fit,
-    is_dsp: p.is_dsp,
-    live_id: p.live_id,
+    // A post that leads to a live room does so only while the room is live: the feed's
+    // "点击观看直播" must not open a room that has ended.
+    ...(p.is_dsp === 3 && !isLive(liveRoomById(p.live_id)) ? { is_dsp: 2, live_id: 0 } : { is_dsp: p.is_dsp, live_id: p.live_id }),
     isLivre: p.isLivre,
     nickname: a?.nickname ?? '',
     avatar: abs(req, a?.avatar ?? ''),

@@ -53,7 +53,8 @@ describe('rooms', () => {
     const t = issueToken(2)
     expect((await call('GET', 'anchor/getFollow', {}, t)).data).toEqual([])
     expect(await call('GET', 'anchor/setFollow', { live_id: 11 }, t)).toMatchObject({ code: 1, msg: '关注成功' })
-    expect((await call('GET', 'anchor/getFollow', {}, t)).data.map((r: any) => r.lid)).toEqual([11, 13])
+    // Room 13 of the same anchor has ended: the list holds live rooms only.
+    expect((await call('GET', 'anchor/getFollow', {}, t)).data.map((r: any) => r.lid)).toEqual([11])
     expect((await call('GET', 'anchor/getFollow')).code).toBe(-1)
   })
 })

@@ -4,8 +4,8 @@ import { ok, fail, input } from '../lib/reply'
 import { currentMember, requireMember, tokenOf } from '../lib/auth'
 import { findMember, memberByToken, type Member } from '../lib/members'
 import { defineState, nextId } from '../lib/state'
-import { grantGiftCredit, liveRoomById, roomsState, type Gift, type LiveRoom } from '../lib/rooms'
-import { broadcastRoomInfo } from '../chat'
+import { ROOM_WAITING, grantGiftCredit, isLive, liveRoomById, roomsState, startRoom, type Gift, type LiveRoom } from '../lib/rooms'
+import { awaitFirstPush, broadcastRoomInfo, roomStarted } from '../chat'
 import { catalogState, goodsById, goodsRow, isOnSale } from '../lib/catalog'
 import { registerUserExtra } from '../lib/userExtras'
 import { checkPayPassword, move, yunPrice } from '../lib/money'
@@ -197,18 +197,22 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     // The list sends its row id; the landing page sends the room id.
     const row = liveState.current.lineRows.find((x) => x.id !== 0 && String(x.id) === lid)
     const r = liveRoomById(row ? row.lid : lid)
-    if (!r || r.status !== 1) return fail('直播已结束')
+    if (r?.status === ROOM_WAITING) return fail('直播尚未开始')
+    if (!isLive(r)) return fail('直播已结束')
     return ok({ status: 1 })
   })
 
+  // The online list holds the rooms live now: a room leaves it the moment it ends.
+  const liveRows = () => liveState.current.lineRows.filter((row) => row.id !== 0 && isLive(liveRoomById(row.lid)))
+
   both('anchor/getLineLive', async (req) => {
-    return ok(liveState.current.lineRows.map((row) => listRow(req, row)))
+    return ok(liveRows().map((row) => listRow(req, row)))
   })
 
   both('anchor/getFollow', async (req, reply) => {
     const m = requireMember(req, reply)
     if (!m) return reply
-    const rows = liveState.current.lineRows.filter((row) => {
+    const rows = liveRows().filter((row) => {
       const r = liveRoomById(row.lid)
       return r && liveState.current.follows.has(`${m.id}:${r.anchor_id}`)
     })
@@ -471,7 +475,8 @@ export default async function routes(app: FastifyInstance): Promise<void> {
       like: 0,
       online_num: 0,
       mirror: 0,
-      status: 1,
+      // Live only from the anchor's first push; a room nobody pushes to times out.
+      status: ROOM_WAITING,
       pull: `/stream/${id}/live.m3u8`,
       push: `rtmp://127.0.0.1/live/${id}?auth_key=stand-in-${id}`,
       memo: a.memo || `${m.nickname}的直播间`,
@@ -483,11 +488,23 @@ export default async function routes(app: FastifyInstance): Promise<void> {
     }
     roomsState.current.rooms.push(r)
     liveState.current.lineRows.unshift({ id: nextId(), lid: id })
+    awaitFirstPush(r)
     return ok({ id }, '创建成功')
   })
 
-  // Diagnostics of the anchor push pages; the reply is not read and nothing of it is kept.
-  both('live/start', async () => ok())
+  // Diagnostics of the anchor push pages; the reply is not read and nothing of it is kept. The
+  // stand-in has no stream ingest: "startLive2", sent once the push page's push has started, is
+  // the anchor's first push, when it comes from the room's anchor.
+  both('live/start', async (req) => {
+    const q = input(req)
+    const m = currentMember(req)
+    const r = liveRoomById(q.content ?? '')
+    if (q.type === 'startLive2' && m && r && r.anchor_id === m.id) {
+      startRoom(r.id)
+      roomStarted(r)
+    }
+    return ok()
+  })
 
   // The pusher test page's room. The push address is the anchor's secret: nobody else gets it.
   both('test/getLive', async (req) => {

@@ -33,8 +33,12 @@ export class websocketUtils {
   #bound = false
   #boundWaiters = new Set<(bound: boolean) => void>()
 
+  /** The push page's client: its binding tells the server the anchor is on the push page. */
+  readonly #push: boolean
+
   /** The first argument is not used: the client always connects to the configured chat address. */
-  constructor(_url: string, time: number, liveId: string | number | null = null) {
+  constructor(_url: string, time: number, liveId: string | number | null = null, opts: { push?: boolean } = {}) {
+    this.#push = !!opts.push
     this.url = config.chatURL
     this.timeout = Number(time) || 10
     this.live_id = liveId ?? null
@@ -71,7 +75,7 @@ export class websocketUtils {
     })
     task.onMessage((text) => {
       if (!live()) return
-      const binding = serveList.handleDate(text, this.live_id)
+      const binding = serveList.handleDate(text, this.live_id, this.#push)
       if (binding)
         void binding.then((res) => {
           if (!live() || Number(res?.code) !== 1) return

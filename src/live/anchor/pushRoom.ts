@@ -1,7 +1,7 @@
 // What both anchor push pages do, whatever pushes the stream: the room, the start flow, the
 // room's chat, counters and gifts, sending chat, the mirror flag, likes, sharing, the diagnostics
 // reports, background and foreground, and leaving. Each page supplies its push control.
-import { nextTick, reactive } from 'vue'
+import { reactive } from 'vue'
 import { nav, onBackPress, onHide, onLoad, onShow, onUnload } from '@/platform/navigation'
 import { events } from '@/platform/events'
 import { feedback } from '@/platform/feedback'
@@ -12,17 +12,16 @@ import { useStore } from '@/app/store'
 import { ajax } from '@/utils/ajax'
 import { readToken } from '@/utils/cache'
 import { imgUrl } from '@/utils/fun'
-import { throttle } from '@/utils/throttle'
 import type { websocketUtils } from '@/utils/websocketUtils'
-import { useRoomChat } from '@/live/shared/roomChat'
+import { NOT_SENT, useRoomChat } from '@/live/shared/roomChat'
 import { noticeRows } from '@/live/shared/roomNotice'
 import { livePaths } from '@/live/liveApi'
 import { chatMessageOf, framePayload, isGift, mirrorOf, type ChatMessage } from '@/live/shared/chatFrames'
+import { ChatFeed } from '@/live/livePlay/chatFeed'
 import { shareLink } from '@/live/components/play1/room'
 
 export { ROOM_NOTICE as NOTICE } from '@/live/shared/roomNotice'
 export const START_REPORT = 'live/start'
-const CHAT_KEEP = 300
 
 export type PushOs = 'android' | 'ios'
 
@@ -84,7 +83,6 @@ export function usePushRoom(os: PushOs) {
     isMuted: false,
     showFoot: false,
     list: noticeRows() as NoticeRow[],
-    nlist: [] as ChatMessage[],
     user_msg: '',
     userInfo: {} as Record<string, unknown>,
     live_list: [] as unknown[],
@@ -101,7 +99,6 @@ export function usePushRoom(os: PushOs) {
   let control: PushControl | null = null
   let gone = false
   let loaded = false
-  let chatBox: HTMLElement | null = null
   let giftHook: ((m: ChatMessage) => void) | null = null
   const timers = new Set<ReturnType<typeof setTimeout>>()
 
@@ -134,7 +131,7 @@ export function usePushRoom(os: PushOs) {
   // --- socket ---------------------------------------------------------------------------------
 
   /** A new socket client for the room in place of the store's one; null without a token. */
-  const chat = useRoomChat({ roomId: () => s.live_id, allowed: () => !gone })
+  const chat = useRoomChat({ roomId: () => s.live_id, allowed: () => !gone, push: true })
   function replaceSocket(): websocketUtils | null {
     if (gone || !readToken()) return null
     return chat.open()
@@ -175,24 +172,34 @@ export function usePushRoom(os: PushOs) {
 
   // --- frames ---------------------------------------------------------------------------------
 
-  const scrollNow = () => {
-    void nextTick(() =>
-      setTimeout(() => {
-        const el = chatBox
-        if (el && !gone) el.scrollTop = el.scrollHeight
-      }, 0),
-    )
+  /** A received row as a bubble: the label, a spacer and the text, each its own text node. */
+  function pushRow(doc: Document, m: ChatMessage): HTMLElement {
+    const row = doc.createElement('div')
+    row.className = 'bubble'
+    row.dataset.testid = 'chat-row'
+    richNodes(m).forEach((n, k) => {
+      const span = doc.createElement('span')
+      span.textContent = n.text
+      span.style.color = n.color
+      if (k !== 1) span.className = k === 0 ? 'name' : 'msg'
+      row.append(span)
+    })
+    return row
   }
-  const chatScrollTop = throttle(scrollNow, 1000)
+  // The received rows live in the feed, not in reactive state: bursts must stay cheap.
+  const feed = new ChatFeed({ render: pushRow })
+  /** Scrolls the chat to its last row, once per burst, in a frame of its own. */
+  const chatScrollTop = () => {
+    if (!gone) feed.scrollSoon()
+  }
 
   function onChat(raw: unknown): void {
     const m = chatMessageOf(raw)
     if (!m) return
-    s.nlist.push(m)
-    if (s.nlist.length > CHAT_KEEP) s.nlist.splice(0, s.nlist.length - CHAT_KEEP)
+    feed.add(m)
     // The banner and the animation belong to the page's gift layer.
     if (isGift(m)) giftHook?.(m)
-    later(500, () => chatScrollTop())
+    chatScrollTop()
   }
 
   function onInfo(raw: unknown): void {
@@ -222,7 +229,14 @@ export function usePushRoom(os: PushOs) {
       chat.revive()
       return
     }
-    await chat.reviveAndWait()
+    // Sent while the chat is away, the message would never come back here: wait for it, and give
+    // the text back when the chat does not return.
+    if (type === 1 && !(await chat.ready())) {
+      if (gone) return
+      if (type === 1 && !s.user_msg) s.user_msg = text
+      feedback.toast({ title: NOT_SENT, icon: 'none' })
+      return
+    }
     if (gone) return
     const res = (await ajax.post(livePaths.setChat, { type, value, id: String(s.live_info.chatId ?? '') })) as { status?: unknown }
     if (gone || Number(res.status) !== 1) return
@@ -344,6 +358,7 @@ export function usePushRoom(os: PushOs) {
     events.off('info', onInfo)
     events.off('mirror', onMirror)
     chat.close()
+    feed.destroy()
     timers.forEach(clearTimeout)
     timers.clear()
     // The screen may sleep again once the anchor is off the push page.
@@ -399,9 +414,7 @@ export function usePushRoom(os: PushOs) {
     setControl(c: PushControl) {
       control = c
     },
-    bindChatBox(el: HTMLElement | null) {
-      chatBox = el
-    },
+    feed,
     onGift(fn: (m: ChatMessage) => void) {
       giftHook = fn
     },

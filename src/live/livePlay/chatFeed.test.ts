@@ -42,6 +42,11 @@ describe('the message list', () => {
     vi.advanceTimersByTime(100)
     frames.splice(0).forEach((f) => f())
   }
+  /** The scroll's 500 + 50 ms, then the frame it runs in. */
+  const scrolled = () => {
+    vi.advanceTimersByTime(550)
+    frames.splice(0).forEach((f) => f())
+  }
 
   function mount(maxRows = 5) {
     const scroll = document.createElement('div')
@@ -72,7 +77,7 @@ describe('the message list', () => {
     // may run over (here by the welcome row), and the scroll trims it.
     expect(rows.children).toHaveLength(6)
     feed.scrollSoon()
-    vi.advanceTimersByTime(550)
+    scrolled()
     expect([...rows.children].map((r) => r.textContent)).toEqual(['u:m7', 'u:m8', 'u:m9', 'u:m10', 'u:m11'])
     expect(feed.messages.length).toBeLessThanOrEqual(10)
     expect(feed.messages.at(-1)?.value).toBe('m11')
@@ -95,41 +100,64 @@ describe('the message list', () => {
     expect(feed.messages.length).toBeLessThanOrEqual(100)
     expect(rows.children.length).toBeLessThanOrEqual(75)
     feed.scrollSoon()
-    vi.advanceTimersByTime(550)
+    scrolled()
     expect(rows.children).toHaveLength(50)
     expect(rows.lastElementChild?.textContent).toBe('u:m990')
     expect(draws).toBeGreaterThanOrEqual(9)
     expect(draws).toBeLessThanOrEqual(11)
   })
 
-  test('scrolls once per burst: 500 ms, then measures 50 ms later', () => {
+  test('scrolls once per burst: 500 + 50 ms, in the next frame, to the end, reading no layout', () => {
     const { feed, scroll } = mount()
-    Object.defineProperty(scroll, 'scrollHeight', { value: 900 })
+    let reads = 0
+    for (const k of ['scrollHeight', 'offsetHeight', 'clientHeight'])
+      Object.defineProperty(scroll, k, { get: () => (reads++, 900) })
     feed.scrollSoon()
     vi.advanceTimersByTime(300)
     feed.scrollSoon()
-    vi.advanceTimersByTime(249)
+    vi.advanceTimersByTime(250)
     expect(scroll.scrollTop).toBe(0)
-    vi.advanceTimersByTime(1)
-    expect(scroll.scrollTop).toBe(900)
+    frames.splice(0).forEach((f) => f())
+    expect(scroll.scrollTop).toBeGreaterThanOrEqual(1e9)
+    expect(reads).toBe(0)
     expect(vi.getTimerCount()).toBe(0)
   })
 
   test('rows that arrive while a scroll waits are drawn before it, so the list ends on the newest', () => {
-    const { feed, rows, scroll } = mount(5)
-    let height = 0
-    Object.defineProperty(scroll, 'scrollHeight', { get: () => (height = rows.children.length * 20) })
+    const { feed, rows } = mount(5)
     feed.add({ username: 'u', value: 'a' })
     feed.scrollSoon()
     vi.advanceTimersByTime(100)
     frames.splice(0).forEach((f) => f())
     vi.advanceTimersByTime(440)
-    // Arrives 10 ms before the measure: its draw would come after it.
+    // Arrives 10 ms before the scroll: its own draw would come after it.
     feed.add({ username: 'u', value: 'b' })
     feed.scrollSoon()
     vi.advanceTimersByTime(10)
+    const drawsBefore = rows.children.length
+    frames.splice(0, 1).forEach((f) => f())
     expect(rows.lastElementChild?.textContent).toBe('u:b')
-    expect(scroll.scrollTop).toBe(height)
+    expect(drawsBefore).toBe(2)
+  })
+
+  test('takes a message id once: a frame delivered twice is one row, one count', () => {
+    const { feed, rows } = mount(5)
+    feed.add({ id: 7, username: 'u', value: 'a' })
+    feed.add({ id: 7, username: 'u', value: 'a' })
+    feed.add({ id: 8, username: 'u', value: 'b' })
+    runFrame()
+    expect([...rows.children].map((r) => (r as HTMLElement).dataset.id ?? '')).toEqual(['', '7', '8'])
+    expect(feed.received).toBe(3)
+  })
+
+  test('draws rows with the page\'s own renderer', () => {
+    const scroll = document.createElement('div')
+    const rowsEl = document.createElement('div')
+    const feed = new ChatFeed({ scheduler: sched, render: (doc, m) => Object.assign(doc.createElement('p'), { textContent: `[${m.value}]` }) })
+    feed.attach(scroll, rowsEl)
+    feed.add({ username: 'u', value: 'x' })
+    runFrame()
+    expect(rowsEl.innerHTML).toBe('<p data-id="">[x]</p>'.replace(' data-id=""', ''))
   })
 
   test('a long visit keeps the model bounded and every message counted', () => {
@@ -139,7 +167,7 @@ describe('the message list', () => {
     expect(feed.messages.at(-1)?.value).toBe('m4999')
     runFrame()
     feed.scrollSoon()
-    vi.advanceTimersByTime(550)
+    scrolled()
     expect(rows.children).toHaveLength(20)
     expect(rows.lastElementChild?.textContent).toBe('u:m4999')
     expect(rows.getAttribute('data-total')).toBe('5001')

@@ -1,7 +1,9 @@
-// Chat frames and the room's message list. Frames are parsed defensively; rows are drawn as text
-// nodes only. A burst of messages is drawn once per animation frame, the list keeps only the
-// newest rows in the document, and the list scrolls once per burst. The model keeps as many of
-// the newest messages as the list can show, and counts every message it was given.
+// Chat frames and the rooms' message list (the live room, the single-room page and the push
+// pages). Frames are parsed defensively; rows are drawn as text nodes only. A burst of messages is
+// drawn once per animation frame, the list keeps only the newest rows in the document, and the
+// list scrolls once per burst, in the frame that draws, with writes only (no layout is read). The
+// model keeps as many of the newest messages as the list can show, counts every message it was
+// given, and takes a message id once.
 
 import { chatMessageOf, isGift, readFrame, text, type ChatMessage } from '@/live/shared/chatFrames'
 
@@ -36,6 +38,11 @@ export const MAX_ROWS = 200
 export const MIN_DRAW_INTERVAL = 100
 export const SCROLL_DELAY = 500
 export const MEASURE_DELAY = 50
+/** Past any list's height: the browser stops the scroll at the end, so nothing has to be measured. */
+const SCROLL_END = 1e9
+
+/** Draws one received row (text nodes only). */
+export type RowRenderer = (doc: Document, m: ChatMessage) => HTMLElement
 
 export class ChatFeed {
   /** The newest messages since the last room hand-off (at most the list's rows), in arrival order. */
@@ -52,9 +59,11 @@ export class ChatFeed {
   private drawn = 0
   private waitHandle: unknown = null
   private lastDraw = -Infinity
+  /** Ids of the messages kept: a frame that comes twice (a reconnect's replay) is one message. */
+  private ids = new Set<string>()
 
   constructor(
-    private opts: { maxRows?: number; minInterval?: number; scheduler?: FeedScheduler } = {},
+    private opts: { maxRows?: number; minInterval?: number; scheduler?: FeedScheduler; render?: RowRenderer } = {},
     initial: ChatMessage[] = [],
   ) {
     this.messages.push(...initial)
@@ -66,7 +75,7 @@ export class ChatFeed {
   /** A visit of hours at tens of messages a second must not grow the model without end. */
   private bound(): void {
     const over = this.messages.length - this.maxRows
-    if (over > 0) this.messages.splice(0, over)
+    if (over > 0) for (const m of this.messages.splice(0, over)) this.ids.delete(idOf(m))
     if (this.pending.length > this.maxRows) this.pending.splice(0, this.pending.length - this.maxRows)
   }
 
@@ -89,6 +98,11 @@ export class ChatFeed {
   }
 
   add(m: ChatMessage): void {
+    const id = idOf(m)
+    if (id) {
+      if (this.ids.has(id)) return
+      this.ids.add(id)
+    }
     this.messages.push(m)
     this.pending.push(m)
     this.received++
@@ -112,6 +126,7 @@ export class ChatFeed {
   /** Empties the list (a new room was handed over). */
   reset(): void {
     this.messages.length = 0
+    this.ids.clear()
     this.received = 0
     this.pending = []
     if (this.frameHandle !== null) this.sched.cancelFrame(this.frameHandle)
@@ -128,13 +143,16 @@ export class ChatFeed {
     this.scrollHandle = this.sched.setTimeout(() => {
       this.scrollHandle = null
       this.measureHandle = this.sched.setTimeout(() => {
-        this.measureHandle = null
-        // Rows that came in since this scroll was asked for are drawn first, so it reaches them.
-        if (this.pending.length) this.drawNow()
-        // Old rows go when the list jumps to its end anyway, so the rows on view never shift
-        // between two scrolls (moving them on every draw costs a repaint each time).
-        this.trim(this.maxRows)
-        if (this.scrollEl) this.scrollEl.scrollTop = this.scrollEl.scrollHeight
+        // In the next frame, with the draw: the layout the scroll needs is that frame's own.
+        this.measureHandle = this.sched.frame(() => {
+          this.measureHandle = null
+          // Rows that came in since this scroll was asked for are drawn first, so it reaches them.
+          if (this.pending.length) this.drawNow()
+          // Old rows go when the list jumps to its end anyway, so the rows on view never shift
+          // between two scrolls (moving them on every draw costs a repaint each time).
+          this.trim(this.maxRows)
+          if (this.scrollEl) this.scrollEl.scrollTop = SCROLL_END
+        })
       }, MEASURE_DELAY)
     }, SCROLL_DELAY)
   }
@@ -144,7 +162,7 @@ export class ChatFeed {
       [this.frameHandle, (x: unknown) => this.sched.cancelFrame(x)],
       [this.waitHandle, (x: unknown) => this.sched.clearTimeout(x)],
       [this.scrollHandle, (x: unknown) => this.sched.clearTimeout(x)],
-      [this.measureHandle, (x: unknown) => this.sched.clearTimeout(x)],
+      [this.measureHandle, (x: unknown) => (this.sched.clearTimeout(x), this.sched.cancelFrame(x))],
     ] as const)
       if (h !== null) cancel(h)
     this.frameHandle = this.waitHandle = this.scrollHandle = this.measureHandle = null
@@ -167,7 +185,13 @@ export class ChatFeed {
     if (batch.length) {
       if (batch.length > this.maxRows) batch = batch.slice(-this.maxRows)
       const frag = el.ownerDocument.createDocumentFragment()
-      for (const m of batch) frag.appendChild(renderRow(el.ownerDocument, m))
+      const render = this.opts.render ?? renderRow
+      for (const m of batch) {
+        const row = render(el.ownerDocument, m)
+        const id = idOf(m)
+        if (id) row.dataset.id = id
+        frag.appendChild(row)
+      }
       el.appendChild(frag)
       this.drawn += batch.length
       // Between two scrolls the list may run over by half; the scroll trims it back.
@@ -197,6 +221,11 @@ export class ChatFeed {
   private mark(): void {
     this.rowsEl?.setAttribute('data-total', String(this.received))
   }
+}
+
+function idOf(m: ChatMessage): string {
+  const id = (m as { id?: unknown }).id
+  return id === undefined || id === null || id === '' ? '' : String(id)
 }
 
 /** One received row: the sender's name and ":", then the message in white. Text nodes only. */

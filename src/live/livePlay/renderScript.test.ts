@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { createFakeLivePlayer, type FakeLivePlayerAdapter } from '@/platform/livePlayer'
-import { LiveRoomRenderScript, createPageBridge, type UpSocketArg } from './renderScript'
+import { createFakeNetwork } from '@/platform/network'
+import { LiveRoomRenderScript, NETWORK_RETRY_DELAYS, createPageBridge, type NetworkWatch, type UpSocketArg } from './renderScript'
 
 const rooms = [
   { id: 11, pull: 'http://s/a.m3u8', chatId: 'room11', num: 1, like: 2, follow: 0 },
@@ -15,7 +16,7 @@ interface Setup {
   requests: Array<{ url: string; headers: Record<string, string>; timeout: number }>
 }
 
-function setup(reply: unknown = { code: 1, data: rooms }, props: { id?: string; token?: string } = { id: '12', token: 'tok' }): Setup {
+function setup(reply: unknown = { code: 1, data: rooms }, props: { id?: string; token?: string } = { id: '12', token: 'tok' }, network?: NetworkWatch): Setup {
   const player = createFakeLivePlayer()
   const calls: Setup['calls'] = []
   const requests: Setup['requests'] = []
@@ -27,6 +28,7 @@ function setup(reply: unknown = { code: 1, data: rooms }, props: { id?: string; 
       return structuredClone(reply)
     },
     player,
+    network,
     callPage: ((method: string, arg?: UpSocketArg) => calls.push({ method, arg })) as never,
   })
   if (props.id !== undefined) rs.setProp('id', props.id)
@@ -171,7 +173,8 @@ describe('page bridge', () => {
   test('passes copies and refuses unknown methods', () => {
     const got: UpSocketArg[] = []
     let left = 0
-    const call = createPageBridge({ upSocket: (a) => got.push(a), upLive: () => left++ })
+    const nets: boolean[] = []
+    const call = createPageBridge({ upSocket: (a) => got.push(a), upLive: () => left++, upNetwork: (a) => nets.push(a.online) })
     const arg = { index: 0, live_info: rooms[0], videoList: rooms }
     call('upSocket', arg)
     call('upLive')
@@ -182,5 +185,67 @@ describe('page bridge', () => {
     got[0].videoList[0].follow = 1
     expect(rooms[0].follow).toBe(0)
     expect(left).toBe(1)
+  })
+})
+
+describe('a lost network', () => {
+  async function playing() {
+    const net = createFakeNetwork(true)
+    const s = setup(undefined, undefined, net)
+    await vi.advanceTimersByTimeAsync(1000)
+    s.calls.length = 0
+    return { s, net, first: s.player.players[0] }
+  }
+  const methods = (s: Setup) => s.calls.map((c) => c.method)
+
+  test('is said as a lost network, not a stopped stream, and the room plays again once it is back', async () => {
+    const { s, net, first } = await playing()
+    net.set(false)
+    expect(first.disposed).toBe(true)
+    // The player's own error while offline says nothing more.
+    expect(methods(s)).toEqual(['upNetwork'])
+    expect(s.calls[0].arg).toEqual({ online: false })
+    net.set(true)
+    expect(s.calls[1].arg).toEqual({ online: true })
+    await vi.advanceTimersByTimeAsync(NETWORK_RETRY_DELAYS[0])
+    expect(s.player.players).toHaveLength(2)
+    expect(s.player.players[1].opts.id).toBe('player0')
+    expect(methods(s)).not.toContain('upLive')
+  })
+
+  test('an error seen with the network gone, before any offline event, waits for the network too', async () => {
+    let online = true
+    const s = setup(undefined, undefined, { online: () => online, watch: () => () => undefined })
+    await vi.advanceTimersByTimeAsync(1000)
+    s.calls.length = 0
+    online = false
+    s.player.players[0].fire('retry')
+    expect(s.calls).toEqual([{ method: 'upNetwork', arg: { online: false } }])
+  })
+
+  test('back online, playback that keeps failing is retried with growing waits, then said as a stopped stream', async () => {
+    const { s, net } = await playing()
+    net.set(false)
+    net.set(true)
+    let built = 1
+    for (const wait of NETWORK_RETRY_DELAYS) {
+      await vi.advanceTimersByTimeAsync(wait - 1)
+      expect(s.player.players).toHaveLength(built)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(s.player.players).toHaveLength(++built)
+      s.player.players.at(-1)!.fire('retry')
+    }
+    expect(methods(s).at(-1)).toBe('upLive')
+  })
+
+  test('a player that plays again ends the retries: a later stop is a stopped stream at once', async () => {
+    const { s, net } = await playing()
+    net.set(false)
+    net.set(true)
+    await vi.advanceTimersByTimeAsync(NETWORK_RETRY_DELAYS[0])
+    const again = s.player.players.at(-1)!
+    again.fire('ready')
+    again.fire('streamStopped')
+    expect(methods(s).at(-1)).toBe('upLive')
   })
 })

@@ -11,7 +11,17 @@ export interface UpSocketArg {
   videoList: LiveInfo[]
   index: number
 }
-export type PageCall = { method: 'upSocket'; arg: UpSocketArg } | { method: 'upLive'; arg?: undefined }
+export type PageCall =
+  | { method: 'upSocket'; arg: UpSocketArg }
+  | { method: 'upLive'; arg?: undefined }
+  | { method: 'upNetwork'; arg: { online: boolean } }
+
+/** Whether the device has a network, and word when that changes. */
+export interface NetworkWatch {
+  online(): boolean
+  /** Calls `fn` on every change; returns the unsubscribe. */
+  watch(fn: (online: boolean) => void): () => void
+}
 
 export interface Timers {
   setTimeout(fn: () => void, ms: number): unknown
@@ -26,13 +36,19 @@ export interface RenderScriptDeps {
   player: LivePlayerAdapter
   callPage(method: 'upSocket', arg: UpSocketArg): void
   callPage(method: 'upLive'): void
+  callPage(method: 'upNetwork', arg: { online: boolean }): void
   timers?: Timers
+  network?: NetworkWatch
 }
 
 export const LIST_DELAY = 500
 export const FIRST_PLAYER_DELAY = 500
 export const SWIPE_PLAYER_DELAY = 200
 export const LIST_TIMEOUT = 60000
+/** Back on the network, the player is built again after these waits while playback still fails. */
+export const NETWORK_RETRY_DELAYS = [500, 1000, 2000, 4000, 8000]
+
+const alwaysOnline: NetworkWatch = { online: () => true, watch: () => () => undefined }
 
 const realTimers: Timers = {
   setTimeout: (fn, ms) => setTimeout(fn, ms),
@@ -50,9 +66,17 @@ export class LiveRoomRenderScript {
   private pending = new Set<unknown>()
   private destroyed = false
   private timers: Timers
+  private net: NetworkWatch
+  private unwatchNet: () => void
+  /** The network went while a room was on screen: its player comes back with the network. */
+  private netLost = false
+  /** Rebuilds since the network came back; -1 once a player of the room played again. */
+  private netRetry = -1
 
   constructor(private deps: RenderScriptDeps) {
     this.timers = deps.timers ?? realTimers
+    this.net = deps.network ?? alwaysOnline
+    this.unwatchNet = this.net.watch((online) => (online ? this.networkBack() : this.networkLost()))
     this.later(LIST_DELAY, () => void this.loadList())
   }
 
@@ -66,6 +90,7 @@ export class LiveRoomRenderScript {
     if (this.destroyed || !this.list.length) return
     const i = Math.max(0, Math.min(this.list.length - 1, Math.trunc(Number(index)) || 0))
     this.index = i
+    this.netRetry = -1
     this.disposePlayer()
     this.later(SWIPE_PLAYER_DELAY, () => {
       if (!this.player) this.createPlayer(this.index)
@@ -76,6 +101,7 @@ export class LiveRoomRenderScript {
   /** The page's view is going away. */
   destroy(): void {
     this.destroyed = true
+    this.unwatchNet()
     for (const h of this.pending) this.timers.clearTimeout(h)
     this.pending.clear()
     this.disposePlayer()
@@ -100,15 +126,47 @@ export class LiveRoomRenderScript {
     })
     this.player = p
     this.playerIndex = index
-    p.on('ready', () => p.setPlayerSize('100%', '100%'))
+    p.on('ready', () => {
+      p.setPlayerSize('100%', '100%')
+      if (this.player === p) this.netRetry = -1
+    })
     const stopped = () => {
       // Only the player on screen may report; one already replaced says nothing.
       if (this.player !== p) return
       this.disposePlayer()
+      // A lost network is not a stopped stream: the room plays again when the network is back.
+      if (!this.net.online()) return this.networkLost()
+      if (this.netRetry >= 0 && this.netRetry < NETWORK_RETRY_DELAYS.length) {
+        const index = this.index
+        this.later(NETWORK_RETRY_DELAYS[this.netRetry++], () => {
+          if (!this.player && this.index === index && !this.netLost) this.createPlayer(index)
+        })
+        return
+      }
+      this.netRetry = -1
       this.deps.callPage('upLive')
     }
     p.on('streamStopped', stopped)
     p.on('retry', stopped)
+  }
+
+  private networkLost(): void {
+    if (this.destroyed || this.netLost || !this.list.length) return
+    this.netLost = true
+    // Nothing can load: the player stops asking until the network is back.
+    this.disposePlayer()
+    this.deps.callPage('upNetwork', { online: false })
+  }
+
+  private networkBack(): void {
+    if (this.destroyed || !this.netLost) return
+    this.netLost = false
+    this.netRetry = 0
+    this.deps.callPage('upNetwork', { online: true })
+    const index = this.index
+    this.later(NETWORK_RETRY_DELAYS[this.netRetry++], () => {
+      if (!this.player && this.index === index && !this.netLost) this.createPlayer(index)
+    })
   }
 
   private disposePlayer(): void {
@@ -156,7 +214,7 @@ export class LiveRoomRenderScript {
 }
 
 /** Page methods the view layer may call, and nothing else. */
-export const PAGE_METHODS = ['upSocket', 'upLive'] as const
+export const PAGE_METHODS = ['upSocket', 'upLive', 'upNetwork'] as const
 
 /** Copies a value the way a message between the two layers would. */
 export function crossCopy<T>(value: T): T {
@@ -169,10 +227,11 @@ export function crossCopy<T>(value: T): T {
 }
 
 /** The page side of the bridge: checks the method name and hands over a copy of the argument. */
-export function createPageBridge(handlers: { upSocket(arg: UpSocketArg): void; upLive(): void }) {
+export function createPageBridge(handlers: { upSocket(arg: UpSocketArg): void; upLive(): void; upNetwork(arg: { online: boolean }): void }) {
   return (method: string, arg?: unknown): void => {
     if (!(PAGE_METHODS as readonly string[]).includes(method)) return
     if (method === 'upSocket') handlers.upSocket(crossCopy(arg as UpSocketArg))
+    else if (method === 'upNetwork') handlers.upNetwork({ online: !!(arg as { online?: unknown } | undefined)?.online })
     else handlers.upLive()
   }
 }

@@ -1,10 +1,10 @@
-// The live room's chat: the message list (notice rows, then the received rows of the room on
-// screen), the socket client of that room, and sending a text.
-import { onMounted, ref, type Ref } from 'vue'
+// The live room's chat: the message list's feed (notice rows, then the received rows of the room
+// on screen; ChatList draws it), the socket client of that room, and sending a text.
+import { ref, type Ref } from 'vue'
 import { feedback } from '@/platform/feedback'
 import { ajax } from '@/utils/ajax'
 import { livePaths } from '@/live/liveApi'
-import { useRoomChat } from '@/live/shared/roomChat'
+import { NOT_SENT, useRoomChat } from '@/live/shared/roomChat'
 import { NOTICE_NAME, WELCOME, noticeRows } from '@/live/shared/roomNotice'
 import { ChatFeed, isGiftMessage, readChatMessage, type ChatMessage } from './chatFeed'
 import type { LiveInfo } from './renderScript'
@@ -14,13 +14,7 @@ export function useRoomFeed(opts: { room: Ref<LiveInfo>; isGone(): boolean; onGi
   // The received rows live in the feed, not in reactive state: bursts must stay cheap.
   const feed = new ChatFeed({}, [{ username: NOTICE_NAME, value: WELCOME }])
   const user_msg = ref('')
-  const scrollEl = ref<HTMLElement | null>(null)
-  const rowsEl = ref<HTMLElement | null>(null)
   const chat = useRoomChat({ roomId: () => opts.room.value.id ?? '', allowed: () => !opts.isGone() })
-
-  onMounted(() => {
-    if (scrollEl.value && rowsEl.value) feed.attach(scrollEl.value, rowsEl.value)
-  })
 
   /** A new room is on screen: its own rows and its own socket client. */
   function enterRoom(): void {
@@ -47,7 +41,9 @@ export function useRoomFeed(opts: { room: Ref<LiveInfo>; isGone(): boolean; onGi
     sending = true
     feed.scrollSoon()
     try {
-      await chat.reviveAndWait()
+      // Sent while the chat is away, the message would never come back here: wait for it.
+      if (!(await chat.ready())) return feedback.toast({ title: NOT_SENT })
+      if (opts.isGone()) return
       const res = await ajax.post(livePaths.setChat, { type: 1, value, id: opts.room.value.chatId ?? '' })
       if (res.code === 1) {
         // Text typed while the message was on its way stays.
@@ -68,5 +64,5 @@ export function useRoomFeed(opts: { room: Ref<LiveInfo>; isGone(): boolean; onGi
     feed.destroy()
   }
 
-  return { list, feed, user_msg, scrollEl, rowsEl, chat, enterRoom, onChat, sendMsg, destroy }
+  return { list, feed, user_msg, chat, enterRoom, onChat, sendMsg, destroy }
 }

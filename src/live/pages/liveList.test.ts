@@ -65,11 +65,16 @@ describe('live list', () => {
     expect(sent('anchor/getStatus')[0].data).toEqual({ lid: 101 })
     expect(replace).toHaveBeenCalledWith({ url: '/live/pages/livePlay/livePlay', query: { id: '11' } })
 
+    // The room ended after the list came: the tap says so and the list is fetched again.
     replace.mockClear()
+    tool.toasts.length = 0
     replies['anchor/getStatus'] = { code: 0, msg: '直播已结束', data: '' }
+    const lists = sent('anchor/getLineLive').length
     await w.findAll('[data-testid="live-card"]')[0].trigger('click')
     await flushPromises()
     expect(replace).not.toHaveBeenCalled()
+    expect(tool.toasts).toEqual(['直播已结束'])
+    expect(sent('anchor/getLineLive')).toHaveLength(lists + 1)
   })
 
   test('tabs: followed rooms, online rooms, short videos; a refused reload keeps the rows', async () => {

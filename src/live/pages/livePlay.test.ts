@@ -40,6 +40,7 @@ import { NETWORK_FAILURE } from '@/utils/ajax'
 import { events } from '@/platform/events'
 import { cache } from '@/utils/cache'
 import { setHttpAdapter, webHttp } from '@/platform/http'
+import { NOT_SENT, SEND_WAIT_MS } from '@/live/shared/roomChat'
 import { createFakeSocketAdapter, setSocketAdapter, webSocketAdapter, type FakeSocketAdapter } from '@/platform/socket'
 import { setFeedbackAdapter, webFeedback, type FakeFeedback } from '@/platform/feedback'
 import { fakeApi, type FakeApi } from '@/test/kit'
@@ -136,6 +137,15 @@ const swipeTo = async (w: VueWrapper, index: number) => {
   await flushPromises()
 }
 const rows = (w: VueWrapper) => w.findAll('[data-testid="msg-rows"] .msg-row').map((r) => r.text())
+
+
+/** The room's chat connects and is bound (a send waits for that). */
+async function chatUp(): Promise<void> {
+  const t = sockets.tasks.at(-1)!
+  t.open()
+  t.receive(JSON.stringify({ type: 'init', client_id: 'c1' }))
+  await flushPromises()
+}
 
 describe('entering and switching rooms', () => {
   test('the first room is handed over, a socket client opens for it and its player follows 500 ms later', async () => {
@@ -274,6 +284,7 @@ describe('chat', () => {
 
   test('sending: empty input toasts, a text posts type 1 with the chatId and clears on code 1, a refusal keeps it', async () => {
     const { w } = await started()
+    await chatUp()
     await w.find('form').trigger('submit')
     expect(fb.toasts.at(-1)?.title).toBe('请输入内容')
     expect(sent('chat/setChat')).toHaveLength(0)
@@ -288,6 +299,29 @@ describe('chat', () => {
     await w.find('form').trigger('submit')
     await flushPromises()
     expect((input.element as HTMLInputElement).value).toBe('再说一句')
+    w.unmount()
+  })
+
+  test('a text sent while the chat is away goes out once it is back, or is kept and said unsent', async () => {
+    const { w } = await started()
+    const input = w.find('[data-testid="chat-input"]')
+    await input.setValue('断线时说的')
+    await w.find('form').trigger('submit')
+    await flushPromises()
+    // Not connected yet: nothing goes out that would never come back to the sender.
+    expect(sent('chat/setChat')).toHaveLength(0)
+    await chatUp()
+    expect(sent('chat/setChat').map((c) => c.data?.value)).toEqual(['断线时说的'])
+    expect((input.element as HTMLInputElement).value).toBe('')
+
+    // The connection is lost and does not come back in time.
+    sockets.tasks.at(-1)!.serverClose(1006)
+    await input.setValue('没发出去')
+    await w.find('form').trigger('submit')
+    await vi.advanceTimersByTimeAsync(SEND_WAIT_MS)
+    expect(fb.toasts.at(-1)?.title).toBe(NOT_SENT)
+    expect(sent('chat/setChat')).toHaveLength(1)
+    expect((input.element as HTMLInputElement).value).toBe('没发出去')
     w.unmount()
   })
 

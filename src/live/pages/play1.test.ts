@@ -88,7 +88,31 @@ async function open(query: Record<string, string>): Promise<{ w: VueWrapper; ctx
 }
 const chatFrame = (msg: Record<string, unknown>) => JSON.stringify({ type: 'chat', value: JSON.stringify(msg) })
 
+
+/** The room's chat connects and is bound (a send waits for that). */
+async function chatUp(): Promise<void> {
+  const t = sockets.tasks.at(-1)!
+  t.open()
+  t.receive(JSON.stringify({ type: 'init', client_id: 'c1' }))
+  await flushPromises()
+}
+
 describe('single room', () => {
+  test('a stream that runs dry asks whether the room ended: an ended room says so and stops pulling', async () => {
+    const { w } = await open({ id: '11' })
+    const video = w.find('[data-testid="room-video"]')
+    await video.trigger('waiting')
+    await flushPromises()
+    expect(sent('anchor/getStatus').map((c) => c.data)).toEqual([{ lid: '11' }])
+    expect(w.find('[data-testid="room-ended"]').exists()).toBe(false)
+    replies['anchor/getStatus'] = { code: 0, msg: '直播已结束', data: '' }
+    await video.trigger('ended')
+    await flushPromises()
+    expect(w.find('[data-testid="room-ended"]').text()).toBe('主播暂时离开了,请稍候再试')
+    expect(pulls.clients[0].closed).toBe(true)
+    w.unmount()
+  })
+
   test('a signed-in viewer: room, pull, one socket for the room, closed when the page unloads', async () => {
     cache.set('TOKEN', 'tok-1')
     const { w, ctx } = await open({ id: '11', invite_code: 'INV9' })
@@ -164,7 +188,8 @@ describe('single room', () => {
     events.emit('chat', '{not json')
     events.emit('info', JSON.stringify({ type: 'info', value: JSON.stringify({ num: 42, like: 100 }) }))
     events.emit('mirror', JSON.stringify({ type: 'mirror', value: '0' }))
-    await flushPromises()
+    // The list draws a burst in one frame.
+    await vi.advanceTimersByTimeAsync(200)
     const rows = w.findAll('[data-testid="chat-row"]')
     expect(rows.map((r) => r.text())).toEqual(['小明:<img src=x onerror=alert(1)>'])
     expect(w.find('img[src="x"]').exists()).toBe(false)
@@ -178,6 +203,7 @@ describe('single room', () => {
   test('sending: empty input refused; a text goes to the room chat and clears the input', async () => {
     cache.set('TOKEN', 'tok-1')
     const { w } = await open({ id: '11' })
+    await chatUp()
     const input = w.find('[data-testid="chat-input"]')
     await input.trigger('keydown', { key: 'Enter' })
     expect(fb.toasts.map((t) => t.title)).toContain('请输入内容')

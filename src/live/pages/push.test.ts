@@ -107,6 +107,15 @@ async function goLive(p: Awaited<ReturnType<typeof open>>) {
   await flushPromises()
 }
 
+
+/** The room's chat connects and is bound (a send waits for that). */
+async function chatUp(): Promise<void> {
+  const t = sockets.tasks.at(-1)!
+  t.open()
+  t.receive(JSON.stringify({ type: 'init', client_id: 'c1' }))
+  await flushPromises()
+}
+
 describe('loading', () => {
   test('the room, its goods and gifts load at once; the header shows; the preview starts after the permission request', async () => {
     const { w } = await open()
@@ -246,7 +255,8 @@ describe('the room while live', () => {
     events.emit('chat', frame('chat', { type: 10, id: 3, fromid: 7, username: '小茶', value: '送出了火箭', value1: { value: '火箭', image: '/r.png', svg_image: '/r.svga' } }))
     events.emit('chat', frame('chat', { type: 10, id: 4, fromid: 8, username: '阿禾', value: '送出了小星星', value1: { value: '小星星', image: '/s.png' } }))
     events.emit('chat', 'not json')
-    await flushPromises()
+    // The list draws a burst in one frame.
+    await vi.advanceTimersByTimeAsync(200)
     const texts = p.w.findAll('[data-testid="chat-row"]').map((r) => r.text())
     expect(texts.slice(1)).toEqual(['小茶 :\u00a0你好', '我 :\u00a0欢迎', '小茶 :\u00a0送出了火箭', '阿禾 :\u00a0送出了小星星'])
     expect(p.w.findAll('[data-testid="gift-banner"]').map((b) => b.text())).toEqual(['阿禾送出 小星星', '小茶送出 火箭'])
@@ -295,6 +305,7 @@ describe('the room while live', () => {
 
   test('sending chat: an empty text is refused; a text goes with the room chatId and the input clears', async () => {
     const p = await live()
+    await chatUp()
     const input = p.w.get('[data-testid="chat-input"]')
     await input.trigger('keydown', { key: 'Enter' })
     expect(toasts().at(-1)).toBe('请输入内容')

@@ -8,12 +8,18 @@ import { readToken } from '@/utils/cache'
 import { websocketUtils } from '@/utils/websocketUtils'
 
 export const CHAT_OFFLINE = '聊天已断开，轻触重新连接'
+/** A text sent while the room's chat could not come back: the member keeps it to send again. */
+export const NOT_SENT = '网络不给力，消息未发送'
+/** How long a send waits for the room's chat to be connected again (a reconnect takes 3 s and more). */
+export const SEND_WAIT_MS = 10000
 
 export interface RoomChatOptions {
   /** The room the page shows; '' or nothing while it has none. */
   roomId(): string | number | null | undefined
   /** Whether the page may hold a client now (not left, not footless...). A token is checked too. */
   allowed?(): boolean
+  /** The room's push page: its connection is the anchor's presence in the room. */
+  push?: boolean
 }
 
 export function useRoomChat(opts: RoomChatOptions) {
@@ -40,7 +46,7 @@ export function useRoomChat(opts: RoomChatOptions) {
     if (!may()) return null
     forget()
     // Raw: the store must not wrap the client in a reactive proxy (its private state would break).
-    const client = markRaw(new websocketUtils('*******', 10, opts.roomId() as string | number))
+    const client = markRaw(new websocketUtils('*******', 10, opts.roomId() as string | number, { push: !!opts.push }))
     store.setWebkit(client)
     mine = client
     unwatch = client.onClosed(() => {
@@ -67,13 +73,26 @@ export function useRoomChat(opts: RoomChatOptions) {
     await mine.whenBound(ms)
   }
 
+  /**
+   * Before a send: the room's chat is connected and bound, so the message comes back to the
+   * sender as every member sees it. Waits through a reconnect (at most `ms`); false when the
+   * chat did not come back, and the message must not go out unseen. True without a client (no
+   * login: nothing to wait for).
+   */
+  async function ready(ms = SEND_WAIT_MS): Promise<boolean> {
+    revive()
+    const client = mine
+    if (!client || toRaw(store.webkit) !== client) return true
+    return client.whenBound(ms)
+  }
+
   /** Closes the page's client (the one the store holds) for good. */
   function close(): void {
     forget()
     store.setWebkit(null)
   }
 
-  return { offline, open, revive, reviveAndWait, close }
+  return { offline, open, revive, reviveAndWait, ready, close }
 }
 
 export type RoomChat = ReturnType<typeof useRoomChat>
