@@ -6,8 +6,6 @@ import { requireMember } from '../lib/auth'
 import { cancelState, verifySmsCode } from '../lib/account'
 import { regionIdsByName, regionLine, regionTree } from '../lib/regions'
 import { agreements } from '../lib/agreements'
-// Still read from here by the live routes until they take it from lib/regions.
-export { regionTree } from '../lib/regions'
 import { checkPayPassword, clearPayPasswordLock, PAY_PASSWORD_RULE, PAY_PASSWORD_RULE_TEXT } from '../lib/money'
 import { secret } from '../lib/secrets'
 import { membersState, type Member } from '../lib/members'
