@@ -2,7 +2,7 @@
 // goods and the sign-in of shared links. The anchors' routes are in liveAnchor.ts. Paths are the
 // app's own, letter- and case-exact.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { signListsForLive } from '../lib/points'
+import { signListsForLive } from '../lib/pointsSign'
 import { ok, fail, input } from '../lib/reply'
 import { currentMember, requireMember, tokenOf } from '../lib/auth'
 import { findMember, memberByToken } from '../lib/members'

@@ -3,7 +3,8 @@ import { ok, fail, input, paged, type ApiReply } from '../lib/reply'
 import { currentMember, requireMember } from '../lib/auth'
 import { findMember, type Member } from '../lib/members'
 import { rawInput, readCode, readCount } from '../lib/numbers'
-import { SIGN_RULES, pointsState, signIn, signSummary } from '../lib/points'
+import { pointsState } from '../lib/points'
+import { SIGN_RULES, signIn, signSummary } from '../lib/pointsSign'
 import { goodsById, goodsDetail, goodsRow } from '../lib/pointsGoods'
 import {
   cancelExchange,
