@@ -209,8 +209,3 @@ export function registerAccountExtras(): void {
     is_show_first: m.ask_inviter && !m.superior_id ? 0 : 1,
   }))
 }
-
-// Reasons that stand in the way of a cancellation, seeded per member.
-export const cancelState = defineState(() => ({
-  blocks: new Map<number, string[]>([[2, ['withdraw', 'order']]]),
-}))

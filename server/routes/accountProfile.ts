@@ -3,32 +3,15 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { ok, fail, input, paged } from '../lib/reply'
 import { requireMember } from '../lib/auth'
 // SMS codes are sent by the login area's "sms/send"; they are checked here against the account's own number.
-import { cancelState, verifySmsCode } from '../lib/account'
+import { verifySmsCode } from '../lib/account'
+import { cancelState, publicAddress } from '../lib/profile'
 import { regionIdsByName, regionLine, regionTree } from '../lib/regions'
 import { agreements } from '../lib/agreements'
 import { checkPayPassword, clearPayPasswordLock, PAY_PASSWORD_RULE, PAY_PASSWORD_RULE_TEXT } from '../lib/money'
 import { secret } from '../lib/secrets'
 import { membersState, type Member } from '../lib/members'
-import { registerUserExtra } from '../lib/userExtras'
 import { collectsOf, collectView } from '../lib/collects'
 import { addressesState, addressesOf, addressById, newAddressId, type Address } from '../lib/addresses'
-
-// ---- Member fields of this area ------------------------------------------------------------
-
-const SEX_TEXT: Record<number, string> = { 1: '男', 2: '女' }
-registerUserExtra((m: Member) => ({
-  sign: Number(m.sign ?? 0) === 1 ? 1 : 0,
-  is_show_zz: m.is_show_zz ?? 1,
-  is_show_bank: m.is_show_bank ?? 1,
-  // The profile page shows sex as sent: a text once chosen, 0 while unset.
-  sex: SEX_TEXT[Number(m.sex)] ?? 0,
-}))
-
-function publicAddress(a: Address): Omit<Address, 'member_id'> {
-  const { member_id: _m, ...rest } = a
-  void _m
-  return rest
-}
 
 export default async function routes(app: FastifyInstance): Promise<void> {
   // Agreements: open to guests.
