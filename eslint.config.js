@@ -2,6 +2,7 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
+import compat from 'eslint-plugin-compat'
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', 'public/**', 'test-results/**', 'playwright-report/**', '.e2e-tmp/**', 'server/uploads/**', 'server/media/**'] },
@@ -35,6 +36,32 @@ export default tseslint.config(
     },
   },
   {
+    // The OS floor (package.json "browserslist": iOS 15, Chrome 80): the app's code calls nothing
+    // the floor lacks, unless it tests for it first (and says so where it does).
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/**/*.test.ts', 'src/test/**'],
+    plugins: { compat },
+    settings: { polyfills: ['Object.hasOwn'] },
+    rules: {
+      'compat/compat': 'error',
+      // What the compat rule cannot see without types: methods of any array or text, and statics
+      // it does not know. The same list as the build's scan (scripts/osFloor.ts).
+      'no-restricted-properties': [
+        'error',
+        ...[['AbortSignal', 'timeout'], ['AbortSignal', 'any'], ['Object', 'hasOwn'], ['Object', 'groupBy'], ['Map', 'groupBy'], ['Promise', 'withResolvers'], ['Array', 'fromAsync'], ['crypto', 'randomUUID']].map(
+          ([object, property]) => ({ object, property, message: 'above the OS floor (iOS 15, Chrome 80): see docs/PHONE.md' }),
+        ),
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.type='MemberExpression'][callee.property.name=/^(at|findLast|findLastIndex|toSorted|toReversed|toSpliced)$/]",
+          message: 'above the OS floor (iOS 15, Chrome 80): see docs/PHONE.md',
+        },
+      ],
+    },
+  },
+  {
     // The one place server HTML may be rendered, after sanitising.
     files: ['src/components/SafeHtml.vue'],
     rules: { 'vue/no-v-html': 'off' },
@@ -60,9 +87,9 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/**/*.ts'],
+    files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['src/**/*.test.ts'],
-    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname, extraFileExtensions: ['.vue'] } },
     rules: { '@typescript-eslint/no-floating-promises': 'error' },
   },
 )

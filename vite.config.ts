@@ -9,6 +9,8 @@ import { readFileSync } from 'node:fs'
 import { loadEnv, type Plugin } from 'vite'
 import type { CodeSplittingOptions } from 'rolldown'
 import { ownFontsOnly, policyMeta, precompress, svgDataUri } from './scripts/staticHost.ts'
+import { serviceWorker } from './scripts/serviceWorker.ts'
+import { buildTarget, osFloorCheck } from './scripts/osFloor.ts'
 import { launchTable } from './scripts/launchTable.ts'
 import { iconSubset } from './scripts/iconSubset.ts'
 import { planSharedChunks } from './scripts/chunkPlan.ts'
@@ -196,13 +198,12 @@ export default defineConfig(({ mode }) => ({
     ownFontsOnly(),
     policyMeta(loadEnv(mode, process.cwd(), 'VITE_')),
     precompress(),
+    osFloorCheck(),
+    serviceWorker(),
   ],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
-      // The kit's composables with a scroll-container lookup that waits a frame (src/platform/kitUse.ts).
-      '@vant/use': fileURLToPath(new URL('./src/platform/kitUse.ts', import.meta.url)),
-      '#kit-use': fileURLToPath(new URL('./node_modules/@vant/use/dist/index.esm.mjs', import.meta.url)),
       // The test hooks are compiled into the e2e build only.
       '#test-hooks': fileURLToPath(
         new URL(mode === 'e2e' ? './src/app/testHooks.ts' : './src/app/testHooksOff.ts', import.meta.url),
@@ -211,7 +212,7 @@ export default defineConfig(({ mode }) => ({
   },
   // Every component is written with setup(); without the options API the runtime is smaller.
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
-  build: { target: 'es2020', chunkSizeWarningLimit: 1200, rolldownOptions: { output: { codeSplitting: sharedChunks() } } },
+  build: { target: buildTarget(), chunkSizeWarningLimit: 1200, rolldownOptions: { output: { codeSplitting: sharedChunks() } } },
   // `npx vite` beside `npm run dev`: the stand-in answers the API and serves its media.
   server: {
     proxy: Object.fromEntries(

@@ -58,7 +58,7 @@ test('a member publishes a post with a picked video; it shows first in their cen
   await expect(page.getByTestId('chosen-topic')).toHaveText('#好物分享')
   await expect(page.getByTestId('hot-tags')).toHaveCount(0)
 
-  const registered = page.waitForResponse((r) => r.url().includes('/api/test/CreateUploadVideo2'))
+  const registered = page.waitForRequest((r) => r.url().includes('/api/test/CreateUploadVideo2'))
   const chooser = page.waitForEvent('filechooser')
   await page.getByTestId('upload-tile').click()
   await (await chooser).setFiles(CLIP)
@@ -69,7 +69,10 @@ test('a member publishes a post with a picked video; it shows first in their cen
   // The stored object plays back as the file that was picked.
   expect(await preview.evaluate((v: HTMLVideoElement) => new Promise((ok) => (v.readyState >= 1 ? ok(v.duration) : v.addEventListener('loadedmetadata', () => ok(v.duration)))))).toBeGreaterThan(0)
 
-  const mediaId = (await (await registered).json()).data.MediaId
+  // API replies are no-store, and Chromium keeps no body of those for a test to read: the stand-in
+  // answers the same registration again with the same id.
+  const registration = new URL((await registered).url())
+  const mediaId = (await (await fetch(`${server.url}${registration.pathname}${registration.search}`, { headers: { token } })).json()).data.MediaId
   const sent = page.waitForRequest((r) => r.url().includes('/api/community/add'))
   await page.getByTestId('submit').click()
   const body = new URLSearchParams((await sent).postData() ?? '')

@@ -39,11 +39,16 @@ const ROOMS = [
   },
 ]
 
+// The member has used the page (a key press): the app's history steps are pushed from the first
+// gesture on, as browsers skip the ones a page adds before it.
+const usePage = (page: Page) => page.keyboard.press('Shift')
+
 for (const room of ROOMS) {
   test(`${room.name}: three system backs in a row, each answered differently`, async ({ page, server }) => {
     const path = room.url.split('?')[0]
     await openAs(page, server, room.url, await server.login(room.user))
     await room.ready(page)
+    await usePage(page)
 
     // 1. back → the dialog; "取消" closes it and the page stays.
     await page.goBack()
@@ -72,6 +77,7 @@ for (const room of ROOMS) {
 test("a dialog open while its page is left goes with it, and opens again from the next back", async ({ page, server }) => {
   await openAs(page, server, '/live/pages/play1/play1?id=11', await server.login('viewer'))
   await expect(frame(page, '/live/pages/play1/play1').getByTestId('view-count')).toBeVisible()
+  await usePage(page)
   await page.goBack()
   await expect(dialog(page, '确定要退出直播间?')).toBeVisible()
   // Another page comes on top while the dialog is open (here by code).

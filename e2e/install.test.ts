@@ -1,11 +1,8 @@
 // The app as a home-screen app: its manifest, its icons, what Chromium says about installing it,
 // and the system back in a standalone window.
 import { test, expect } from './fixtures'
-import { chromium, type Page } from '@playwright/test'
-import fs from 'node:fs'
-import os from 'node:os'
-import path from 'node:path'
-import { chromiumPath } from '../scripts/chromiumPath'
+import type { Page } from '@playwright/test'
+import { installedApp } from './installedApp'
 
 interface ManifestIcon {
   src: string
@@ -29,7 +26,7 @@ test('the manifest is linked, parses, and every icon it names is a PNG of its st
   expect(res.ok()).toBe(true)
   expect(res.headers()['content-type']).toMatch(/manifest\+json|application\/json/)
   const m = JSON.parse(await res.text())
-  expect(m).toMatchObject({ name: '岚禾铺', display: 'standalone', orientation: 'portrait', start_url: '/' })
+  expect(m).toMatchObject({ name: '岚禾铺', display: 'standalone', orientation: 'portrait', start_url: './' })
   expect(m.short_name).toBeTruthy()
   expect(m.theme_color).toMatch(/^#218f45$/i)
   expect(await page.locator('meta[name="theme-color"]').getAttribute('content')).toMatch(/^#218f45$/i)
@@ -40,7 +37,7 @@ test('the manifest is linked, parses, and every icon it names is a PNG of its st
   const apple = await page.locator('link[rel="apple-touch-icon"]').getAttribute('href')
   const favicon = await page.locator('link[rel="icon"]').getAttribute('href')
   for (const icon of [...icons, { src: apple!, sizes: '180x180', type: 'image/png' }]) {
-    const r = await request.get(new URL(icon.src, server.url).href)
+    const r = await request.get(new URL(icon.src, new URL(href!, server.url + '/')).href)
     expect(r.ok(), icon.src).toBe(true)
     const png = await r.body()
     // PNG signature, then the IHDR chunk's width and height.
@@ -51,40 +48,6 @@ test('the manifest is linked, parses, and every icon it names is a PNG of its st
   expect(favicon).toMatch(/^data:image\/svg\+xml,/)
   expect(decodeURIComponent(favicon!.slice(favicon!.indexOf(',') + 1))).toMatch(/^<svg [^>]*xmlns="http:\/\/www\.w3\.org\/2000\/svg"[\s\S]*<\/svg>$/)
 })
-
-// Installing needs a browser profile of its own: the test context is incognito, where Chromium
-// never offers it.
-async function installedApp(serverUrl: string): Promise<{ app: Page; browserPage: Page; close: () => Promise<void> }> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lanhe-pwa-'))
-  const ctx = await chromium.launchPersistentContext(dir, {
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  })
-  const browserPage = ctx.pages()[0] ?? (await ctx.newPage())
-  await browserPage.goto(serverUrl + '/')
-  await expect(browserPage.getByRole('tab', { name: '首页' })).toBeVisible()
-  const cdp = await ctx.newCDPSession(browserPage)
-  // The manifest is fetched after load; ask until Chromium has read it.
-  await expect.poll(async () => ((await cdp.send('Page.getAppManifest')) as { url?: string }).url ?? '').toContain('manifest.webmanifest')
-  const manifest = (await cdp.send('Page.getAppManifest')) as { errors: unknown[] }
-  expect(manifest.errors).toEqual([])
-  const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: unknown[] }
-  expect(installabilityErrors).toEqual([])
-  const manifestId = serverUrl + '/'
-  await cdp.send('PWA.install' as never, { manifestId } as never)
-  await cdp.send('PWA.changeAppUserSettings' as never, { manifestId, displayMode: 'standalone' } as never)
-  const opened = ctx.waitForEvent('page')
-  await cdp.send('PWA.launch' as never, { manifestId } as never)
-  const app = await opened
-  return {
-    app,
-    browserPage,
-    close: async () => {
-      await ctx.close()
-      fs.rmSync(dir, { recursive: true, force: true })
-    },
-  }
-}
 
 test('Chromium installs the app with no installability errors and opens it in a standalone window', async ({ server }) => {
   const { app, close } = await installedApp(server.url)

@@ -51,7 +51,7 @@ test('a guest opening a login-required page gets the login page', async ({ page,
   expect((await stackPaths(page)).at(-1)).toBe('/bundle/pages/user_order/user_order')
 })
 
-test('the browser back button goes back one page; on a tab page nothing breaks', async ({ page, server }) => {
+test('the browser back button goes back one page; on a tab page the browser goes back to what came before', async ({ page, server }) => {
   await page.goto(server.url + '/')
   await expect(page.getByRole('tab', { name: '首页' })).toBeVisible()
   await nav(page, 'push', '/pages/news_list/news_list')
@@ -62,7 +62,10 @@ test('the browser back button goes back one page; on a tab page nothing breaks',
   expect(await stackPaths(page)).toEqual(['/pages/index/index', '/pages/news_list/news_list'])
   await page.goBack()
   await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
-  await page.goBack() // back on a tab page: the app stays usable
+  // Back on a tab page of a browser tab: a web page does not hold the back, the browser leaves.
+  await page.goBack()
+  await expect(page).toHaveURL('about:blank')
+  await page.goForward()
   await expect(page.getByRole('tab', { name: '首页' })).toBeVisible()
   await page.getByRole('tab', { name: '分类' }).click()
   await expect(page.getByRole('tab', { name: '分类' })).toHaveAttribute('aria-selected', 'true')

@@ -130,3 +130,41 @@ test("the short-video feed plays its first video and its comment sheet opens", a
   await wk.find(`${tid('comment-popup')} ${tid('comment-row')}`)
   await wk.poll<number>(`return document.querySelectorAll('${tid('comment-popup')} ${tid('comment-row')}').length`, (n) => n >= 3)
 })
+
+test("the browser's own back after taps through three pages lands one page back each time; at the home tab it leaves for the page before", async ({ webkit: wk, server }) => {
+  const HOME = '/pages/index/index'
+  const HOT = '/pages/active_list/active_list'
+  const GOODS = '/pages/goods_details/goods_details'
+  const EXPLAN = '/bundle/pages/server_explan/server_explan'
+  const stack = "return window.__lanhe.nav.pages().map((p) => p.path).join(' ')"
+  // open() passes through another page of the origin first: the page before the app.
+  await wk.open(server, HOME, await server.login('demo'))
+  await selectedTab(wk)
+  await click(wk, `${frame(HOME)} ${tid('home-card-hot')}`)
+  await click(wk, `${frame(HOT)} [data-testid^="goods-item-"]`)
+  await wk.text(`${frame(GOODS)} ${tid('goods-name')}`, /\S/)
+  await click(wk, `${frame(GOODS)} ${tid('goods-spec-row')} + .goods-row`)
+  await wk.find(frame(EXPLAN))
+  await wk.poll<string>(stack, (s) => s === [HOME, HOT, GOODS, EXPLAN].join(' '))
+  for (const below of [[HOME, HOT, GOODS], [HOME, HOT], [HOME]]) {
+    await wk.driver.navigate().back()
+    await wk.poll<string>(stack, (s) => s === below.join(' '))
+    await wk.find(frame(below[below.length - 1]!))
+  }
+  // A web page does not hold the back: from the home tab the browser goes back where it came from.
+  await wk.driver.navigate().back()
+  await wk.poll<string>('return location.pathname', (p) => p.endsWith('/favicon.svg'))
+})
+
+test('the home promo video starts by itself: muted where WebKit refuses sound, with the sound control to turn it up', async ({ webkit: wk, server }) => {
+  await wk.open(server, '/pages/index/index')
+  await selectedTab(wk)
+  const state = "const v = document.querySelector('#myVideo'); return v ? { t: v.currentTime, paused: v.paused, muted: v.muted } : null"
+  const s = await wk.poll<{ t: number; paused: boolean; muted: boolean } | null>(state, (v) => !!v && !v.paused && v.t > 0.2, 20000)
+  // WebKit refuses to start it with sound before a tap: it plays muted, and the sound control says so.
+  expect(s!.muted).toBe(true)
+  const mute = await wk.find(`${frame('/pages/index/index')} ${tid('home-mute')}`)
+  expect(await mute.getAttribute('data-muted')).toBe('1')
+  await mute.click()
+  await wk.poll<boolean>("return document.querySelector('#myVideo').muted", (m) => m === false)
+})

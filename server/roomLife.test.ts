@@ -185,6 +185,13 @@ describe('chat doors', () => {
     await expect(connect(server.url)).resolves.toMatchObject({ id: expect.any(String) })
   })
 
+  it("takes the app's own page under every name the stand-in answers to, and no other port or name", async () => {
+    for (const own of [server.url, `http://localhost:${server.port}`]) await expect(connect(own)).resolves.toMatchObject({ id: expect.any(String) })
+    for (const other of [`http://localhost:${server.port + 1}`, `http://evil.example:${server.port}`, `http://localhost.evil.example:${server.port}`]) {
+      await expect(connect(other)).rejects.toThrow('refused 403')
+    }
+  })
+
   it('allows a burst, then the steady rate, per member', () => {
     const t0 = 1_000_000
     const burst = Array.from({ length: CHAT_RATE.burst + 1 }, () => mayChat(101, t0))

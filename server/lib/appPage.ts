@@ -8,7 +8,7 @@ import path from 'node:path'
 import zlib from 'node:zlib'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import fstatic from '@fastify/static'
-import { contentSecurityPolicy, META_PATTERN, metaTag } from './csp'
+import { contentSecurityPolicy, META_PATTERN, metaTag, WORKER_POLICY } from './csp'
 import { hostName, validHost } from './security'
 
 /** Vite's content-hashed output: "assets/<name>-<8-character hash>.<ext>". */
@@ -111,6 +111,8 @@ export async function registerAppPage(app: FastifyInstance, opts: AppPageOptions
     cacheControl: false,
     setHeaders(reply, file) {
       reply.header('Cache-Control', isHashedAsset(path.relative(opts.dist, file)) ? IMMUTABLE : 'no-cache')
+      // The service worker's script carries the policy the worker runs under.
+      if (path.relative(opts.dist, file) === 'sw.js') reply.header('Content-Security-Policy', WORKER_POLICY)
     },
   })
 }

@@ -61,6 +61,12 @@ export function contentSecurityPolicy(src: PolicySources = {}): string {
 /** The policy for replies that are not the app's page (API JSON, media, uploads). */
 export const RESOURCE_POLICY = "default-src 'none'; img-src 'self' data:; media-src 'self'; style-src 'unsafe-inline'; frame-ancestors 'self'; base-uri 'none'; form-action 'none'"
 
+/**
+ * The policy of the service worker's own script, which governs what the worker may do: fetch the
+ * app's own files (its precache, the page) and nothing else.
+ */
+export const WORKER_POLICY = "default-src 'none'; connect-src 'self'; base-uri 'none'; form-action 'none'"
+
 export const META_PATTERN = /<meta http-equiv="Content-Security-Policy" content="[^"]*"\s*\/?>/
 
 export function metaTag(policy: string): string {

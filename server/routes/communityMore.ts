@@ -67,7 +67,9 @@ export default async function routes(app: FastifyInstance): Promise<void> {
       return reply.type('image/jpeg').send(await fs.promises.readFile(SNAPSHOT_FILE))
     }
     const size = obj.body.length
-    reply.header('Accept-Ranges', 'bytes').type(obj.type)
+    // A stored object never changes under its generated key: a player's range requests may come
+    // from the cache, unlike the API's replies.
+    reply.header('Accept-Ranges', 'bytes').header('Cache-Control', 'private, max-age=86400').type(obj.type)
     const r = byteRange(req.headers.range, size)
     if (req.headers.range && !r) return reply.code(416).header('Content-Range', `bytes */${size}`).send()
     if (!r) return reply.send(obj.body)

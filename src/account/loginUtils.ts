@@ -4,6 +4,6 @@ import { LOGIN_PATH } from '@/utils/paths'
 
 /** Opens the login page, unless it is already on top (an ended session may have opened it). */
 export function toLogin(): void {
-  if (nav.pages().at(-1)?.path === LOGIN_PATH) return
+  if (nav.top()?.path === LOGIN_PATH) return
   nav.push(LOGIN_PATH)
 }

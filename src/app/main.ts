@@ -1,6 +1,7 @@
 // First: the launch's first requests (its own replies, the launch page's first reply, files and
 // picture). index.html's launch chunk, run before this entry arrived, has usually sent them already;
 // these modules are that chunk's, so nothing is sent twice.
+import './floorGuards'
 import './launchAssets'
 import './launchData'
 import { createApp } from 'vue'
@@ -16,7 +17,7 @@ import { Navigator, createBrowserHistory, installNavigator } from '@/platform/na
 import { ListScroller, RouterLink } from '@/components/shell'
 import { readToken } from '@/utils/cache'
 import { LOGIN_PATH } from '@/utils/paths'
-import { runtime } from '@/platform/runtime'
+import { runtime, runsAsApp } from '@/platform/runtime'
 import { feedback } from '@/platform/feedback'
 import { onTopChanged } from './session'
 import { setNetworkTimeouts } from '@/platform/http'
@@ -24,6 +25,7 @@ import { settings } from '@/platform/settings'
 import { install as installTestHooks } from '#test-hooks'
 import { afterFirstScreen } from '@/components/afterFirstScreen'
 import { linkManifest } from './manifestLink'
+import { registerServiceWorker } from '@/platform/offline'
 import './global.css'
 import '@/components/native.css'
 
@@ -43,7 +45,7 @@ const navigator = installNavigator(
     entryPath: '/' + appWindowConfig.entryPagePath,
     loginPath: LOGIN_PATH,
     isLoggedIn: () => !!readToken(),
-    history: createBrowserHistory(),
+    history: createBrowserHistory({ keepsRoot: runsAsApp }),
     onQuit: () => runtime.quit(),
     // A dialog never outlives its page, and a system back closes an open one first.
     beforeSystemBack: () => feedback.dismissModal(),
@@ -64,4 +66,7 @@ installTestHooks(navigator)
 // the main thread busy for about 200 ms on a slow phone; the launch screen is already painted from
 // the HTML, and the launch's requests and preloads left while the chunk evaluated.
 setTimeout(() => app.mount('#app'), 0)
-afterFirstScreen(() => linkManifest(document))
+afterFirstScreen(() => {
+  linkManifest(document)
+  registerServiceWorker()
+})

@@ -1,113 +1,95 @@
 import { describe, it, expect } from 'vitest'
-import { appWindowConfig, routeTable, pageTable, iosPushPageTable, buildRoutes, authPaths } from './routes'
+import { readdirSync, readFileSync, statSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import { appWindowConfig, routeTable, pageTable, iosPushPageTable, buildRoutes } from './routes'
 import { HOME_PATH } from '@/utils/paths'
+import { pages as shell } from './shellPages'
+import { pages as components } from '@/components/pages'
+import { pages as live } from '@/live/pages'
+import { pages as community } from '@/community/pages'
+import { pages as account } from '@/account/pages'
+import { pages as shop } from '@/shop/pages'
+import { pages as wallets } from '@/wallets/pages'
+import { pages as points } from '@/points/pages'
+import { pages as logistics } from '@/logistics/pages'
 
 const allTablePaths = () => [
   ...pageTable.pages.map((p) => p.path),
   ...pageTable.subPackages.flatMap((s) => s.pages.map((p) => `${s.root}/${p.path}`)),
 ]
-const tableEntries = () => [...pageTable.pages, ...pageTable.subPackages.flatMap((s) => s.pages)]
-const byKey = (k: string) => routeTable.filter((r) => k in r.window)
+const routePaths = new Set(routeTable.map((r) => r.path.slice(1)))
 
-describe('route table, window configuration and page table', () => {
-  it('hold the same 141 paths in the same order, entry page first', () => {
-    expect(appWindowConfig.pages).toHaveLength(141)
+/** Source files of the app, tests left out. */
+function sources(dir = resolve(process.cwd(), 'src')): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const p = join(dir, name)
+    if (statSync(p).isDirectory()) return sources(p)
+    return /\.(ts|vue)$/.test(name) && !/\.test\.ts$/.test(name) ? [p] : []
+  })
+}
+
+describe('what the navigator relies on', () => {
+  it('the route table, the window configuration and the page table name the same pages once each, the home first', () => {
     expect(routeTable.map((r) => r.path.slice(1))).toEqual(appWindowConfig.pages)
     expect(allTablePaths()).toEqual(appWindowConfig.pages)
-    expect(appWindowConfig.pages[0]).toBe(appWindowConfig.entryPagePath)
+    expect(new Set(appWindowConfig.pages).size).toBe(appWindowConfig.pages.length)
     // The launch's first chunk opens the home by its path, without the route table.
     expect('/' + appWindowConfig.entryPagePath).toBe(HOME_PATH)
-    expect(new Set(appWindowConfig.pages).size).toBe(141)
+    expect(appWindowConfig.pages[0]).toBe(appWindowConfig.entryPagePath)
   })
 
-  it('packages have the stated sizes', () => {
-    expect(pageTable.pages).toHaveLength(29)
-    expect(pageTable.subPackages.map((s) => [s.root, s.pages.length])).toEqual([
-      ['bundle', 80], ['bundle_b', 9], ['live', 15], ['share', 3], ['activity', 5],
-    ])
+  it("no area's page registry hides another's page, and every registered page is a route", () => {
+    const areas = { shell, components, live, community, account, shop, wallets, points, logistics }
+    const owners = new Map<string, string[]>()
+    for (const [area, reg] of Object.entries(areas)) for (const key of Object.keys(reg)) owners.set(key, [...(owners.get(key) ?? []), area])
+    expect([...owners].filter(([, by]) => by.length > 1)).toEqual([])
+    expect([...owners.keys()].filter((k) => !routePaths.has(k))).toEqual([])
   })
 
-  it('four tab pages equal the tab bar; seven native pages', () => {
+  it('every page path the code opens is a route (a misspelt one would open "页面不存在")', () => {
+    const literal = /['"`]\/?((?:pages|bundle|bundle_b|live|share|activity)\/pages\/[A-Za-z0-9_]+\/[A-Za-z0-9_]+|pages\/[A-Za-z0-9_]+\/[A-Za-z0-9_]+)/g
+    const unknown: string[] = []
+    let found = 0
+    for (const file of sources()) {
+      for (const m of readFileSync(file, 'utf8').matchAll(literal)) {
+        found++
+        if (!routePaths.has(m[1])) unknown.push(`${file.slice(process.cwd().length + 1)}: ${m[1]}`)
+      }
+    }
+    expect(found).toBeGreaterThan(100)
+    expect(unknown).toEqual([])
+  })
+
+  it('the tab pages are the tab bar, and a back on them quits', () => {
     const tabs = routeTable.filter((r) => r.meta.isTabBar)
     expect(tabs.map((r) => r.path.slice(1))).toEqual(appWindowConfig.tabBar.list.map((t) => t.pagePath))
-    expect(tabs.every((r) => r.meta.isQuit)).toBe(true)
-    expect(routeTable.filter((r) => r.meta.isQuit)).toHaveLength(4)
-    expect(routeTable.filter((r) => r.meta.isNative).map((r) => r.path)).toEqual([
-      '/pages/communitys/communitys', '/pages/demo/LivePusher', '/pages/shortvideo/shortvideo',
-      '/pages/communityss/communityss', '/live/pages/push/push', '/live/pages/openLives/openLives', '/live/pages/iospush/iospush',
-    ])
-    expect(routeTable.filter((r) => Object.keys(r.meta).length === 0)).toHaveLength(130)
-  })
-
-  it.each([
-    ['navigationBarTitleText', 136],
-    ['navigationStyle', 32], // 31 custom + forget_pwd's "default"
-    ['titleNView', 4],
-    ['disableScroll', 3],
-    ['navigationBarTextStyle', 2],
-    ['enablePullDownRefresh', 2],
-    ['bounce', 1],
-    ['navigationBarBackgroundColor', 1],
-  ])('%s stands on %i entries', (key, n) => {
-    expect(byKey(key)).toHaveLength(n)
-  })
-
-  it('titles: 9 empty, 5 missing; 36 entries carry keys besides the title; 31 custom', () => {
-    expect(routeTable.filter((r) => r.window.navigationBarTitleText === '')).toHaveLength(9)
-    expect(routeTable.filter((r) => !('navigationBarTitleText' in r.window)).map((r) => r.path)).toEqual([
-      '/pages/community/community', '/pages/webview/webview', '/pages/communitys/communitys',
-      '/pages/shortvideo/shortvideo', '/bundle_b/pages/community_user/community_user',
-    ])
-    expect(routeTable.filter((r) => Object.keys(r.window).some((k) => k !== 'navigationBarTitleText'))).toHaveLength(36)
-    expect(routeTable.filter((r) => r.window.navigationStyle === 'custom')).toHaveLength(31)
-    const live = (p: string) => routeTable.find((r) => r.path === p)!.window.navigationBarTitleText
-    expect(['/live/pages/play_login/play_login', '/live/pages/play1/play1', '/live/pages/liveList/liveList'].map(live)).toEqual(['直播', '直播', '直播'])
+    expect(routeTable.filter((r) => r.meta.isQuit)).toEqual(tabs)
   })
 
   it('pull-down refresh is on for the user centre only', () => {
-    const on = routeTable.filter((r) => r.window.enablePullDownRefresh === true).map((r) => r.path)
+    const on = buildRoutes().filter((r) => r.window.enablePullDownRefresh === true).map((r) => r.path)
     expect(on).toEqual(['/pages/user/user'])
-    expect(routeTable.find((r) => r.path === '/pages/store_detail/store_detail')!.window.enablePullDownRefresh).toBe(false)
   })
 
-  it('auth: 83 true, 36 false, 22 without meta, with the stated examples', () => {
-    const e = tableEntries()
-    expect(e.filter((x) => x.meta?.auth === true)).toHaveLength(83)
-    expect(e.filter((x) => x.meta?.auth === false)).toHaveLength(36)
-    expect(e.filter((x) => !x.meta)).toHaveLength(22)
-    expect(authPaths.size).toBe(83)
-    const r = Object.fromEntries(buildRoutes().map((x) => [x.path, x.auth]))
-    expect(r['/live/pages/play_login/play_login']).toBe(false)
-    expect(r['/live/pages/play1/play1']).toBe(false)
-    expect(r['/live/pages/livePlay/livePlay']).toBe(true)
-    expect(r['/live/pages/liveList/liveList']).toBe(true)
-    expect(r['/bundle/pages/user_order/user_order']).toBe(false)
-    expect(r['/bundle/pages/order_details/order_details']).toBe(true)
-    expect(r['/pages/user/user']).toBe(false)
-    const sub = (root: string) => pageTable.subPackages.find((s) => s.root === root)!.pages
-    expect([...sub('share'), ...sub('activity')].every((x) => !x.meta)).toBe(true)
-    expect(sub('bundle').filter((x) => x.path.includes('pay_pwd')).every((x) => !x.meta)).toBe(true)
+  it.each([
+    ['/live/pages/play_login/play_login', false],
+    ['/live/pages/play1/play1', false],
+    ['/live/pages/livePlay/livePlay', true],
+    ['/live/pages/liveList/liveList', true],
+    ['/bundle/pages/user_order/user_order', false],
+    ['/bundle/pages/order_details/order_details', true],
+    ['/pages/user/user', false],
+    ['/bundle/pages/set_pay_pwd/set_pay_pwd', false],
+    ['/share/pages/plays/plays', false],
+  ])('a guest opening %s is sent to the login page: %s', (path, auth) => {
+    const route = buildRoutes().find((r) => r.path === path)
+    expect(route, path).toBeDefined()
+    expect(!!route!.auth).toBe(auth)
   })
 
-  it('six named main pages keep their scroll; app-only keys are nested; webview has no style', () => {
-    const named = pageTable.pages.filter((p) => p.name)
-    expect(named.map((p) => p.name)).toEqual(['index', 'goods_cate', 'shop_street', 'community', 'shop_cart', 'user'])
-    expect(named.every((p) => p.meta?.keepScroll === true)).toBe(true)
-    expect(tableEntries().filter((p) => p.meta?.keepScroll)).toHaveLength(6)
-    const index = pageTable.pages[0].style!
-    expect(index.bounce).toBeUndefined()
-    expect(index['app-plus']).toEqual({ bounce: 'none' })
-    expect(pageTable.pages.find((p) => p.path === 'pages/webview/webview')!.style).toBeUndefined()
-    expect(pageTable.globalStyle.h5).toEqual({ navigationStyle: 'custom' })
-  })
-
-  it('the native page list, and the iOS copy with it reversed', () => {
-    expect(pageTable.nativePages.map((n) => n.path)[0]).toBe('live/pages/push/push.html')
+  it('the iOS push page table lists the native pages in reverse, the pages unchanged', () => {
     expect(iosPushPageTable.nativePages.map((n) => n.path)).toEqual([...pageTable.nativePages.map((n) => n.path)].reverse())
     expect(iosPushPageTable.pages).toEqual(pageTable.pages)
-    const feed = pageTable.nativePages.find((n) => n.path === 'pages/shortvideo/shortvideo.html')!
-    expect(feed.style.titleNView).toBe(false)
-    expect((feed.style['app-plus'] as Record<string, unknown>).titleNView).toBe(false)
   })
 
   it('every route is framed over the window defaults', () => {

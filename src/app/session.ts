@@ -14,7 +14,7 @@ import { useStore } from './store'
 let returnTo: number | null = null
 
 function top(): PageEntry | undefined {
-  return nav.pages().at(-1)
+  return nav.top() ?? undefined
 }
 
 /** A request sent with `sentToken` got -1. Later replies of the same dead token change nothing. */

@@ -5,7 +5,8 @@ import SetPayPwd from './SetPayPwd.vue'
 import { useStore } from '@/app/store'
 import { nav } from '@/platform/navigation'
 import { createFakeFeedback, setFeedbackAdapter, webFeedback, type FakeFeedback } from '@/platform/feedback'
-import { createFakeHttp, setHttpAdapter, webHttp, type FakeHttp } from '@/platform/http'
+import { createFakeHttp, setHttpAdapter, type FakeHttp } from '@/platform/http'
+import { unanswered } from '@/test/kit'
 
 let fb: FakeFeedback
 let http: FakeHttp
@@ -16,12 +17,11 @@ beforeEach(() => {
   fb = createFakeFeedback()
   setFeedbackAdapter(fb)
   replies = { 'user/hasPayPassword': { code: 0, msg: '', data: '' }, 'user/setPayPassword': { code: 1, msg: '设置成功', data: '' } }
-  http = createFakeHttp((req) => replies[req.url.split('/api/')[1]] ?? { code: 0, msg: '', data: '' })
+  http = createFakeHttp((req) => replies[req.url.split('/api/')[1]] ?? unanswered(req))
   setHttpAdapter(http)
 })
 afterEach(() => {
   setFeedbackAdapter(webFeedback)
-  setHttpAdapter(webHttp)
   vi.useRealTimers()
 })
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { afterFirstScreen, firstScreenIn, resetFirstScreen, watchLaunchRequests } from './afterFirstScreen'
-import { http, setHttpAdapter, webHttp, type HttpResponse } from '@/platform/http'
+import { http, setHttpAdapter, type HttpResponse } from '@/platform/http'
 
 /** A request that answers when the test says so. */
 function pendingRequest(): { done: () => Promise<void> } {
@@ -30,7 +30,6 @@ describe('afterFirstScreen', () => {
   })
   afterEach(() => {
     vi.useRealTimers()
-    setHttpAdapter(webHttp)
     document.body.innerHTML = ''
     resetFirstScreen()
   })

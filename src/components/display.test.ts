@@ -8,7 +8,7 @@ import Uploader from './Uploader.vue'
 import SinBarrage, { type BarrageMsg } from './SinBarrage.vue'
 import LoadingView from './LoadingView.vue'
 import { nav } from '@/platform/navigation'
-import { createFakeHttp, setHttpAdapter, webHttp, type FakeHttp } from '@/platform/http'
+import { createFakeHttp, setHttpAdapter, type FakeHttp } from '@/platform/http'
 import { createFakeMedia, setMediaAdapter, webMedia, PICK_CANCELLED, type FakeMedia } from '@/platform/media'
 import { createFakeFeedback, setFeedbackAdapter, webFeedback, type FakeFeedback } from '@/platform/feedback'
 
@@ -83,7 +83,6 @@ describe('goodsColumn', () => {
     http = createFakeHttp((req) => pages[Number(req.data?.page_no)] ?? { code: 0, msg: '', data: null })
     setHttpAdapter(http)
   })
-  afterEach(() => setHttpAdapter(webHttp))
 
   it('loads the best goods by itself, page by page, and stops after the last one', async () => {
     const w = mount(GoodsColumn)

@@ -2,7 +2,7 @@
 // recommended column taking its early first page instead of asking again.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createFakeHttp, setHttpAdapter, webHttp, type FakeHttp } from '@/platform/http'
+import { createFakeHttp, setHttpAdapter, type FakeHttp } from '@/platform/http'
 import { createFakeStorage, setStorageAdapter } from '@/platform/storage'
 import { cache } from '@/utils/cache'
 import { TOKEN } from '@/utils/storageKeys'
@@ -27,7 +27,6 @@ beforeEach(() => {
 })
 afterEach(() => {
   vi.useRealTimers()
-  setHttpAdapter(webHttp)
 })
 
 describe('launch requests', () => {

@@ -135,7 +135,8 @@ function instance(): Purifier | null {
 }
 
 const TAG = /<[a-zA-Z](?:"[^"]*"|'[^']*'|[^'">])*>/g
-const HANDLER = /(?<=[\s/"'])on[a-z-]+\s*=\s*(?:"[^"]*"|'[^']*'|[^\s>]*)/gi
+// The character before the name is kept (captured, not looked behind: iOS 15 has no lookbehind).
+const HANDLER = /([\s/"'])on[a-z-]+\s*=\s*(?:"[^"]*"|'[^']*'|[^\s>]*)/gi
 
 /**
  * Event-handler attributes taken out of the tags before any parsing. DOMPurify would remove them
@@ -143,7 +144,11 @@ const HANDLER = /(?<=[\s/"'])on[a-z-]+\s*=\s*(?:"[^"]*"|'[^']*'|[^\s>]*)/gi
  * sanitiser's inert document, and reports a violation for markup that never runs.
  */
 export function dropHandlerAttributes(html: string): string {
-  return html.replace(TAG, (tag) => tag.replace(HANDLER, ''))
+  return html.replace(TAG, (tag) => {
+    // Again until none is left: a handler right after another's closing quote shares that quote.
+    for (let prev = ''; prev !== tag; ) [prev, tag] = [tag, tag.replace(HANDLER, '$1')]
+    return tag
+  })
 }
 
 /** Server HTML cut down to the allow-list; empty for anything that is not a text. */

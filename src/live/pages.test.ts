@@ -6,7 +6,8 @@ import { launchRequests } from './launchRequests'
 
 let api: FakeApi
 beforeEach(() => {
-  api = fakeApi({}, { code: 1, msg: '', data: { user_yun: 7 } })
+  api = fakeApi()
+  api.answers['user/getWallet'] = { code: 1, msg: '', data: { user_yun: 7 } }
 })
 
 describe('the live room launched straight into', () => {

@@ -139,3 +139,7 @@ export const http: HttpAdapter = {
 export function setHttpAdapter(a: HttpAdapter): void {
   impl = a
 }
+/** The adapter in use (the unit tests' set-up puts it back after each test). */
+export function currentHttpAdapter(): HttpAdapter {
+  return impl
+}

@@ -20,6 +20,7 @@ const MEDIA_OF: Record<string, MediaKind> = { [ANDROID_CAMERA]: 'camera', [ANDRO
 
 async function browserState(kind: MediaKind): Promise<PermissionState | 'unknown'> {
   try {
+    // eslint-disable-next-line compat/compat -- iOS 15 lacks it: 'unknown' below
     const p = typeof navigator !== 'undefined' ? navigator.permissions : undefined
     if (!p?.query) return 'unknown'
     const s = await p.query({ name: kind as PermissionName })

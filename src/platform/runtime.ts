@@ -65,3 +65,14 @@ export const runtime: RuntimeAdapter = {
 export function setRuntimeAdapter(a: RuntimeAdapter): void {
   impl = a
 }
+
+/**
+ * True in the installed app (a home-screen window: standalone or full-screen display) and in a
+ * native shell (a channel other than "web"): there the back of the root page is the app's own.
+ */
+export function runsAsApp(): boolean {
+  if (runtime.channel !== 'web') return true
+  if (typeof window === 'undefined') return false
+  if ((window.navigator as { standalone?: boolean }).standalone === true) return true
+  return ['standalone', 'fullscreen', 'minimal-ui'].some((m) => window.matchMedia?.(`(display-mode: ${m})`).matches)
+}

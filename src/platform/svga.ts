@@ -213,6 +213,7 @@ export function parseSvgaMovie(buf: Uint8Array): SvgaMovie {
 
 async function inflate(bytes: Uint8Array): Promise<Uint8Array> {
   if (typeof DecompressionStream === 'undefined') throw new Error('this browser cannot inflate SVGA files')
+  // eslint-disable-next-line compat/compat -- tested just above (iOS 16.4 and later have it)
   const stream = new Blob([bytes as BlobPart]).stream().pipeThrough(new DecompressionStream('deflate'))
   return new Uint8Array(await new Response(stream).arrayBuffer())
 }
@@ -240,7 +241,10 @@ async function decodeBitmaps(movie: SvgaMovie): Promise<void> {
 
 export async function loadSvgaFromUrl(url: string): Promise<SvgaMovie> {
   if (!/^(https?:\/\/|\/(?!\/))/i.test(url)) throw new Error('unsupported animation address')
-  const res = await fetch(url, { signal: AbortSignal.timeout(networkTimeouts.downloadFile) })
+  // Not AbortSignal.timeout: iOS 15 lacks it.
+  const abort = new AbortController()
+  const timer = setTimeout(() => abort.abort(), networkTimeouts.downloadFile)
+  const res = await fetch(url, { signal: abort.signal }).finally(() => clearTimeout(timer))
   if (!res.ok) throw new Error(`animation not found (${res.status})`)
   const movie = await decodeSvga(new Uint8Array(await res.arrayBuffer()))
   await decodeBitmaps(movie)

@@ -1,10 +1,11 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { setHttpAdapter, createFakeHttp, type FakeHttp } from './http'
 import { authLogin, webWechatAuth, WECHAT_UNAVAILABLE } from './wechatAuth'
+import { unanswered } from '@/test/kit'
 
 let http: FakeHttp
 beforeEach(() => {
-  http = createFakeHttp()
+  http = createFakeHttp(unanswered)
   setHttpAdapter(http)
 })
 

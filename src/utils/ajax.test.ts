@@ -2,6 +2,7 @@ import { describe, it, expect, beforeEach, vi } from 'vitest'
 import { ajax, completeUrl, NETWORK_FAILURE, SERVER_FAILURE } from './ajax'
 import { apiClient } from './apiClient'
 import { setHttpAdapter, createFakeHttp, type FakeHttp } from '@/platform/http'
+import { unanswered } from '@/test/kit'
 import { setFeedbackAdapter, createFakeFeedback, type FakeFeedback } from '@/platform/feedback'
 import { setStorageAdapter, createFakeStorage } from '@/platform/storage'
 import { Navigator, createFakeHistory, installNavigator } from '@/platform/navigation'
@@ -15,7 +16,7 @@ let storage: ReturnType<typeof createFakeStorage>
 let navigator: Navigator
 
 beforeEach(() => {
-  http = createFakeHttp()
+  http = createFakeHttp(unanswered)
   fb = createFakeFeedback()
   storage = createFakeStorage()
   setHttpAdapter(http)
@@ -102,6 +103,7 @@ describe('ajax reply order', () => {
   })
 
   it('put and del use their methods', async () => {
+    http.handler = () => ({ code: 1, msg: '', data: {} })
     await ajax.put('a', { x: 1 })
     await ajax.del('b')
     expect(http.calls.map((c) => c.method)).toEqual(['PUT', 'DELETE'])
@@ -109,6 +111,10 @@ describe('ajax reply order', () => {
 })
 
 describe('headers and url completion', () => {
+  // What the requests below carry is the point; any accepted reply does.
+  beforeEach(() => {
+    http.handler = () => ({ code: 1, msg: '', data: {} })
+  })
   it.each([
     ['live/token', config.baseURL + '/api/live/token'],
     ['https://other.example/x', 'https://other.example/x'],

@@ -26,7 +26,7 @@ export type ToastInfo = { title?: unknown; icon?: ToastIcon } | string
 
 /** The page on top, or null before launch. */
 export function topPageId(): number | null {
-  return nav.pages().at(-1)?.id ?? null
+  return nav.top()?.id ?? null
 }
 
 /** Runs the navigation of a toast record. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeSocketAdapter, setSocketAdapter, webSocketAdapter, type FakeSocketAdapter, type FakeSocketTask, type SocketAdapter } from '@/platform/socket'
-import { createFakeHttp, setHttpAdapter, webHttp, type FakeHttp } from '@/platform/http'
+import { createFakeHttp, setHttpAdapter, type FakeHttp } from '@/platform/http'
 import { events } from '@/platform/events'
 import { config } from '@/app/config'
 import { websocketUtils } from './websocketUtils'
@@ -25,7 +25,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers()
   setSocketAdapter(webSocketAdapter)
-  setHttpAdapter(webHttp)
   events.clear()
 })
 

@@ -175,6 +175,7 @@ describe('address list', () => {
     vi.spyOn(nav, 'pages').mockReturnValue([{ id: 41 }, { id: 42 }] as never)
     const heard: unknown[] = []
     events.on(ADDRESS_PICKED_EVENT, (p) => heard.push(p))
+    kit.answers['address/setDefault'] = { code: 1, msg: '', data: '' }
     await openList({ type: '1' })
     // The default control, "删除" and "编辑" never pick.
     vi.spyOn(nav, 'push').mockReturnValue(null)
@@ -202,6 +203,7 @@ describe('address list', () => {
   })
 
   it('moves the default at once and tells the server', async () => {
+    kit.answers['address/setDefault'] = { code: 1, msg: '', data: '' }
     await openList()
     await card(8).find('[data-testid="address-default"]').trigger('click')
     await flushPromises()

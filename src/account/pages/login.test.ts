@@ -5,7 +5,7 @@ import { setWechatAuthAdapter, webWechatAuth, createFakeWechatAuth, WECHAT_UNAVA
 import { buildRoutes } from '@/app/routes'
 import { useStore } from '@/app/store'
 import { cache } from '@/utils/cache'
-import { setupKit, type Kit } from '../test/kit'
+import { CAPTCHA, setupKit, type Kit } from '../test/kit'
 import Login from './login.vue'
 import SliderCaptcha from '../components/SliderCaptcha.vue'
 import AgreementDialog from '../components/AgreementDialog.vue'
@@ -16,6 +16,8 @@ let kit: Kit
 beforeEach(() => {
   kit = setupKit()
   setWechatAuthAdapter(webWechatAuth)
+  // Every sign-in reads the member next.
+  kit.answers['user/info'] = { code: 1, msg: '', data: { nickname: '岚禾小铺' } }
 })
 
 function mountLogin(provide: Record<symbol, unknown> = {}) {
@@ -92,6 +94,7 @@ describe('login form checks, in order, each stopping the login', () => {
   it('after signing in, a kept invite code is bound once and forgotten', async () => {
     cache.set('INVITE_CODE', 'INV2')
     kit.answers['user/login'] = { code: 1, msg: '', data: { token: 'T-inv' } }
+    kit.answers['user/bindSuperior'] = { code: 1, msg: '', data: '' }
     const w = mountLogin()
     await w.find('[data-testid="to-password"]').trigger('click')
     await fill(w, { account: 'demo', password: 'demo123456' })
@@ -117,6 +120,9 @@ describe('login form checks, in order, each stopping the login', () => {
 })
 
 describe('SMS code step', () => {
+  beforeEach(() => {
+    kit.answers['captcha/get'] = CAPTCHA
+  })
   it.each([
     ['1380013800', true],
     ['13800138000', false],

@@ -75,6 +75,7 @@ describe('set or change the transfer password', () => {
   })
 
   it('before hasPayPassword answers, the page sets a first password', async () => {
+    kit.answers['user/setPayPassword'] = { code: 1, msg: '设置成功', data: '' }
     await openSet('pending')
     await fill({ 请输入转账密码: '4321', 请再次确认密码: '4321' })
     await clickText('确认')

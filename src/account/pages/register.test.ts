@@ -2,7 +2,7 @@ import { describe, it, expect, beforeEach, vi, afterEach } from 'vitest'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { nav } from '@/platform/navigation'
 import { useStore } from '@/app/store'
-import { setupKit, type Kit } from '../test/kit'
+import { CAPTCHA, setupKit, type Kit } from '../test/kit'
 import Register from './register.vue'
 import ForgetPwd from './forget_pwd.vue'
 import SliderCaptcha from '../components/SliderCaptcha.vue'
@@ -47,6 +47,7 @@ describe('registration checks, in order, each stopping the form', () => {
     dialog.vm.$emit('confirm')
     await flushPromises()
     expect(kit.sent('user/register')).toHaveLength(0)
+    kit.answers['user/register'] = { code: 1, msg: '注册成功', data: '' }
     await w.find('[data-testid="register-btn"]').trigger('click')
     await flushPromises()
     expect(kit.sent('user/register')).toHaveLength(1)
@@ -104,6 +105,9 @@ describe('registration checks, in order, each stopping the form', () => {
 })
 
 describe('code step of both pages', () => {
+  beforeEach(() => {
+    kit.answers['captcha/get'] = CAPTCHA
+  })
   it.each([
     [Register, {}, '请填写用户名～'],
     [Register, { username: 'u' }, '请填写手机号信息～'],

@@ -1,6 +1,7 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
-import { nav, PAGE_CTX, PageContext } from '@/platform/navigation'
+import { nav } from '@/platform/navigation'
+import { mountPage } from '@/test/kit'
 import { setBrowserAdapter, createFakeBrowser } from '@/platform/browser'
 import { useStore } from '@/app/store'
 import { setupKit, type Kit } from '../test/kit'
@@ -40,11 +41,10 @@ async function showUser(record: Record<string, unknown> | null, menu: unknown = 
     kit.answers['user/info'] = { code: 1, msg: '', data: record }
   }
   kit.answers['menu/lists'] = { code: 1, msg: '', data: menu }
-  const ctx = new PageContext(1, '/pages/user/user', {})
-  const w = mount(User, { global: { plugins: [kit.pinia], provide: { [PAGE_CTX as symbol]: ctx } } })
-  ctx.loaded = true
-  ctx.fire('load', {})
-  ctx.fire('show')
+  // The recommended goods under the menu, and the cart badge of a member.
+  kit.answers['goods/lists'] = { code: 1, msg: '', data: { lists: [], more: 0 } }
+  kit.answers['cart/num'] = { code: 1, msg: '', data: { num: 0 } }
+  const { w, ctx } = await mountPage(User, '/pages/user/user', {}, { plugins: [kit.pinia] })
   await drawn()
   return { w, ctx }
 }

@@ -68,6 +68,8 @@ describe('settings page rows', () => {
 
   it('without a mobile number: transfer password and login password refuse, the popup binds', async () => {
     const push = vi.spyOn(nav, 'push').mockReturnValue(null)
+    kit.answers['sms/send'] = { code: 1, msg: '发送成功', data: '' }
+    kit.answers['user/changeMobile'] = { code: 1, msg: '绑定成功', data: '' }
     await openSet({ mobile: '' })
     await clickText('转账密码')
     await clickText('登录密码')
@@ -141,6 +143,7 @@ describe('form checks, in order, each stopping the form', () => {
 
   it('login password: the code goes to the own number, any length passes, success says so', async () => {
     kit.answers['user/forgetPwd'] = { code: 1, msg: '密码重置成功', data: '' }
+    kit.answers['sms/send'] = { code: 1, msg: '发送成功', data: '' }
     await openSet()
     await clickText('登录密码')
     await clickText('获取验证码')

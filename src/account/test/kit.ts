@@ -15,3 +15,10 @@ export function setupKit(): Kit {
   setActivePinia(pinia)
   return { ...api, pinia }
 }
+
+/** A slider puzzle as "captcha/get" answers it. */
+export const CAPTCHA = {
+  code: 1,
+  msg: '',
+  data: { id: 'P1', bg: 'data:image/svg+xml;base64,', piece: 'data:image/svg+xml;base64,', y: 20, width: 280, height: 150, size: 44 },
+}

@@ -3,8 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import Community from './community.vue'
 import { nav } from '@/platform/navigation'
 import { setFeedbackAdapter, webFeedback } from '@/platform/feedback'
-import { setHttpAdapter, webHttp } from '@/platform/http'
-import { openPage, setupKit, type Kit } from '@/community/components/centre/testKit'
+import { openPage, setupKit, type Kit } from '@/community/test/pages'
 
 let kit: Kit
 let play: ReturnType<typeof vi.spyOn>
@@ -26,7 +25,6 @@ afterEach(() => {
   vi.useRealTimers()
   vi.restoreAllMocks()
   setFeedbackAdapter(webFeedback)
-  setHttpAdapter(webHttp)
   document.body.innerHTML = ''
 })
 

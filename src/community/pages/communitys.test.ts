@@ -3,8 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import Communitys from './communitys.vue'
 import OsheVideoSwiper from '@/community/components/centre/oshe/OsheVideoSwiper.vue'
 import { setFeedbackAdapter, webFeedback } from '@/platform/feedback'
-import { setHttpAdapter, webHttp } from '@/platform/http'
-import { openPage, setupKit, type Kit } from '@/community/components/centre/testKit'
+import { openPage, setupKit, type Kit } from '@/community/test/pages'
 
 let kit: Kit
 const row = (id: number, over: Record<string, unknown> = {}) => ({
@@ -36,7 +35,6 @@ beforeEach(() => {
 })
 afterEach(() => {
   setFeedbackAdapter(webFeedback)
-  setHttpAdapter(webHttp)
   document.body.innerHTML = ''
 })
 
@@ -109,6 +107,7 @@ describe('older short-video page', () => {
     ['tapFollow', { id: 7, isFollow: false }, 'community/follow', { follow_id: 7, status: 1 }],
     ['tapFollow', { id: 7, isFollow: 1 }, 'community/follow', { follow_id: 7, status: 0 }],
   ])('%s %j sends %s %j', async (event, payload, path, body) => {
+    kit.answers[path] = { code: 1, msg: '', data: '' }
     const { fire } = await open()
     await fire(event, payload)
     expect(kit.sent(path).map((r) => r.data)).toEqual([body])

@@ -4,8 +4,7 @@ import Mine from './mine.vue'
 import CommunityUser from './mine_community_user.vue'
 import { nav } from '@/platform/navigation'
 import { setFeedbackAdapter, webFeedback } from '@/platform/feedback'
-import { setHttpAdapter, webHttp } from '@/platform/http'
-import { openPage, setupKit, type Kit } from '@/community/components/centre/testKit'
+import { openPage, setupKit, type Kit } from '@/community/test/pages'
 
 let kit: Kit
 const profile = { id: 1, nickname: '小岚', avatar: '/a.jpg', follow: 2, fans: 5, like: 9, is_self: 1 }
@@ -24,7 +23,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks()
   setFeedbackAdapter(webFeedback)
-  setHttpAdapter(webHttp)
   document.body.innerHTML = ''
 })
 

@@ -6,8 +6,7 @@ import { createFakeMedia, setMediaAdapter, webMedia, PICK_CANCELLED, type FakeMe
 import { createFakeObjectUpload, setObjectUploadAdapter, webObjectUpload, type FakeObjectUpload } from '@/platform/objectUpload'
 import { createFakeSystem, setSystemAdapter, webSystem } from '@/platform/system'
 import { setFeedbackAdapter, webFeedback } from '@/platform/feedback'
-import { setHttpAdapter, webHttp } from '@/platform/http'
-import { openPage, setupKit, type Kit } from '@/community/components/centre/testKit'
+import { openPage, setupKit, type Kit } from '@/community/test/pages'
 
 let kit: Kit
 let mediaFake: FakeMedia
@@ -40,7 +39,6 @@ afterEach(() => {
   setObjectUploadAdapter(webObjectUpload)
   setSystemAdapter(webSystem)
   setFeedbackAdapter(webFeedback)
-  setHttpAdapter(webHttp)
   document.body.innerHTML = ''
 })
 
@@ -183,6 +181,7 @@ describe('publish form', () => {
 
   test('a refused edit load leaves the form empty apart from the id', async () => {
     kit.answers['community/detail'] = { code: 0, msg: '内容不存在', data: '' }
+    kit.answers['community/edit'] = { code: 1, msg: '', data: {} }
     const { w } = await open({ id: '99' })
     await submit(w)
     expect(sentForm('community/edit')).toMatchObject({ id: '99', title: '', video: '' })
@@ -207,6 +206,7 @@ describe('publish form', () => {
 
   test('a guest is sent to sign in and nothing is published', async () => {
     kit = setupKit({ signedIn: false })
+    kit.answers['community/recommendTopic'] = { code: 1, msg: '', data: topics }
     const push = vi.spyOn(nav, 'push').mockReturnValue(null)
     const { w } = await open()
     await submit(w)

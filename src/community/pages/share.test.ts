@@ -7,8 +7,7 @@ import { nav } from '@/platform/navigation'
 import { createFakePullClient, setPullClientAdapter, webPullClient, type FakePullClientAdapter } from '@/platform/pullClient'
 import { createFakeSystem, setSystemAdapter, webSystem } from '@/platform/system'
 import { setFeedbackAdapter, webFeedback } from '@/platform/feedback'
-import { setHttpAdapter, webHttp } from '@/platform/http'
-import { openPage, setupKit, type Kit } from '@/community/components/centre/testKit'
+import { openPage, setupKit, type Kit } from '@/community/test/pages'
 
 let kit: Kit
 let pull: FakePullClientAdapter
@@ -24,7 +23,6 @@ afterEach(() => {
   setPullClientAdapter(webPullClient)
   setSystemAdapter(webSystem)
   setFeedbackAdapter(webFeedback)
-  setHttpAdapter(webHttp)
   document.body.innerHTML = ''
 })
 

@@ -1,10 +1,10 @@
 import { imgUrl } from '@/utils/fun'
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
+import { flushPromises } from '@vue/test-utils'
 import ShortVideo from './shortvideo.vue'
 import Demo from './communityss.vue'
-import { PAGE_CTX, PageContext, nav } from '@/platform/navigation'
+import { nav } from '@/platform/navigation'
+import { mountPage } from '@/test/kit'
 import { events } from '@/platform/events'
 import { setupKit, type Kit } from '../test/kit'
 import type { HttpRequest } from '@/platform/http'
@@ -28,12 +28,7 @@ afterEach(() => {
 })
 
 async function open(page = ShortVideo) {
-  const ctx = new PageContext(1, 'pages/shortvideo/shortvideo', {})
-  const Host = defineComponent({ setup: () => () => h(page) })
-  const w = mount(Host, { global: { provide: { [PAGE_CTX as symbol]: ctx } }, attachTo: document.body })
-  ctx.fire('load', {})
-  ctx.fire('show')
-  ctx.fire('ready')
+  const { w, ctx } = await mountPage(page, 'pages/shortvideo/shortvideo', {}, { ready: true })
   // The page draws its current tab a task after it is ready.
   if (vi.isFakeTimers()) vi.advanceTimersByTime(0)
   else await new Promise((r) => setTimeout(r, 0))
@@ -206,6 +201,8 @@ describe('hidden page', () => {
   test('hiding pauses the current feed (the follow tab too) and the envelope countdown; showing resumes both', async () => {
     vi.useFakeTimers()
     kit.answers['community/follow_videoLists'] = { code: 1, msg: '', data: { list: [{ id: 9, src: '/f.mp4', is_dsp: 2 }] } }
+    // The follow tab asks whether the member has a red envelope waiting.
+    kit.answers['sign/lists'] = { code: 1, msg: '', data: { is_hongbao: 1, share_hongbao: { href: 'https://x/h', title: '红包', summary: '领红包', imageUrl: 'https://x/i.jpg' } } }
     const { w, ctx } = await open()
     const s = shell(w)
     const playing = () => kit.video.contexts.filter((c) => c.playing && !c.destroyed).map((c) => c.src)

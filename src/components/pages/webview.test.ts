@@ -1,14 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
 import WebView from './webview.vue'
-import { PAGE_CTX, PageContext } from '@/platform/navigation'
+import { mountPageNow } from '@/test/kit'
 
-function open(query: Record<string, string>) {
-  const ctx = new PageContext(1, '/pages/webview/webview', query)
-  const w = mount(WebView, { global: { provide: { [PAGE_CTX as symbol]: ctx } } })
-  ctx.fire('load', query)
-  return w
-}
+const open = (query: Record<string, string>) => mountPageNow(WebView, '/pages/webview/webview', query).w
 
 describe('in-app web page', () => {
   it('shows exactly the http(s) address it was opened with, sandboxed and without referrer', async () => {

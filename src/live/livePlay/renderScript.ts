@@ -220,6 +220,7 @@ export const PAGE_METHODS = ['upSocket', 'upLive', 'upNetwork'] as const
 export function crossCopy<T>(value: T): T {
   if (value === undefined) return value
   try {
+    // eslint-disable-next-line compat/compat -- iOS 15.0-15.3 lack it: the JSON copy below
     return structuredClone(value)
   } catch {
     return JSON.parse(JSON.stringify(value)) as T

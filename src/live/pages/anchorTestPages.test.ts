@@ -10,14 +10,13 @@ import Demo from './demo.vue'
 import LivePusher from './LivePusher.vue'
 import { nav } from '@/platform/navigation'
 import { createFakeStorage, setStorageAdapter } from '@/platform/storage'
-import { setHttpAdapter, webHttp } from '@/platform/http'
 import { createFakeFeedback, setFeedbackAdapter, webFeedback, type FakeFeedback } from '@/platform/feedback'
 import { createFakeSystem, setSystemAdapter, webSystem } from '@/platform/system'
 import { createFakeLivePusher, setLivePusherAdapter, webLivePusher, type FakeLivePusher } from '@/platform/livePusher'
 import { ANDROID_CAMERA, createFakePermissions, setPermissionsAdapter, webPermissions, type FakePermissions } from '@/platform/permissions'
 import { createFakeIosPusher, setIosPusherAdapter, webIosPusher, IOS_PUSHER_UNAVAILABLE, type FakeIosPusher } from '@/platform/iosPusher'
 import { setLivePlayerAdapter, webLivePlayer, type LivePlayerOptions } from '@/platform/livePlayer'
-import { fakeServer, openPage } from '@/live/anchor/testHarness'
+import { fakeServer, openPage } from '@/test/kit'
 
 let fb: FakeFeedback
 let pusher: FakeLivePusher
@@ -37,7 +36,6 @@ beforeEach(() => {
   setSystemAdapter(createFakeSystem({ windowWidth: 400, windowHeight: 800, screenWidth: 400, screenHeight: 800, statusBarHeight: 20 }))
 })
 afterEach(() => {
-  setHttpAdapter(webHttp)
   setFeedbackAdapter(webFeedback)
   setLivePusherAdapter(webLivePusher)
   setPermissionsAdapter(webPermissions)

@@ -8,7 +8,6 @@ import { useStore } from '@/app/store'
 import { events } from '@/platform/events'
 import { cache } from '@/utils/cache'
 import { createFakeStorage, setStorageAdapter } from '@/platform/storage'
-import { setHttpAdapter, webHttp } from '@/platform/http'
 import { createFakeSocketAdapter, setSocketAdapter, webSocketAdapter } from '@/platform/socket'
 import { createFakeFeedback, setFeedbackAdapter, webFeedback, type FakeFeedback } from '@/platform/feedback'
 import { createFakeSvga, setSvgaAdapter, webSvga } from '@/platform/svga'
@@ -16,7 +15,7 @@ import { createFakeLikeBurst, setLikeBurstAdapter, webLikeBurst } from '@/platfo
 import { createFakeSystem, setSystemAdapter, webSystem } from '@/platform/system'
 import { createFakeIosPusher, setIosPusherAdapter, webIosPusher, IOS_PUSHER_UNAVAILABLE, type FakeIosPusher } from '@/platform/iosPusher'
 import { createFakeWakeLock, setWakeLockAdapter, webWakeLock } from '@/platform/wakeLock'
-import { fakeServer, openPage } from '@/live/anchor/testHarness'
+import { fakeServer, openPage } from '@/test/kit'
 
 const PUSH_URL = 'rtmp://push.test/live/11?auth_key=k'
 let server: ReturnType<typeof fakeServer>
@@ -30,6 +29,9 @@ beforeEach(() => {
   setStorageAdapter(createFakeStorage())
   server = fakeServer({
     'anchor/getLive': { code: 1, msg: '', data: { id: 11, chatId: 'room11', push: PUSH_URL, mirror: 1, num: 1, like: 2, Anchor: { nickname: '主播小岚' } } },
+    'anchor/getgoods': { code: 1, msg: '', data: [], status: 1 },
+    'anchor/getGift': { code: 1, msg: '', data: [], status: 1 },
+    'live/start': { code: 1, msg: '', data: '' },
   })
   setSocketAdapter(createFakeSocketAdapter())
   fb = createFakeFeedback()
@@ -45,7 +47,6 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  setHttpAdapter(webHttp)
   setSocketAdapter(webSocketAdapter)
   setFeedbackAdapter(webFeedback)
   setIosPusherAdapter(webIosPusher)

@@ -17,10 +17,10 @@ import LiveApply from './liveApply.vue'
 import Uploader from '@/components/Uploader.vue'
 import { nav } from '@/platform/navigation'
 import { createFakeStorage, setStorageAdapter } from '@/platform/storage'
-import { setHttpAdapter, webHttp, type HttpRequest } from '@/platform/http'
+import { type HttpRequest } from '@/platform/http'
 import { createFakeFeedback, setFeedbackAdapter, webFeedback, type FakeFeedback } from '@/platform/feedback'
 import { createFakeRegionPicker, setRegionPickerAdapter, webRegionPicker } from '@/platform/regionPicker'
-import { fakeServer, openPage } from '@/live/anchor/testHarness'
+import { fakeServer, openPage } from '@/test/kit'
 
 const stored = {
   status: '2',
@@ -62,7 +62,6 @@ beforeEach(() => {
   setFeedbackAdapter(fb)
 })
 afterEach(() => {
-  setHttpAdapter(webHttp)
   setFeedbackAdapter(webFeedback)
   setRegionPickerAdapter(webRegionPicker)
   vi.restoreAllMocks()

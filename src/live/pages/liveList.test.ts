@@ -12,8 +12,9 @@ vi.mock('@/utils/tools', () => ({
 }))
 
 import LiveList from './liveList.vue'
-import { PAGE_CTX, PageContext, nav } from '@/platform/navigation'
-import { createFakeHttp, setHttpAdapter, webHttp, type FakeHttp, type HttpRequest } from '@/platform/http'
+import { nav } from '@/platform/navigation'
+import { createFakeHttp, setHttpAdapter, type FakeHttp, type HttpRequest } from '@/platform/http'
+import { unanswered, inPage } from '@/test/kit'
 
 let http: FakeHttp
 let replies: Record<string, unknown>
@@ -32,18 +33,17 @@ beforeEach(() => {
     'anchor/getFollow': { code: 1, msg: '', data: [{ id: 102, lid: 12, avatar: '/c.jpg', memo: '茶园' }] },
     'anchor/getStatus': { code: 1, msg: '', data: {} },
   }
-  http = createFakeHttp((req) => replies[path(req)] ?? { code: 0, msg: '', data: '' })
+  http = createFakeHttp((req) => replies[path(req)] ?? unanswered(req))
   setHttpAdapter(http)
 })
 afterEach(() => {
-  setHttpAdapter(webHttp)
   vi.restoreAllMocks()
 })
 
 async function open() {
-  const ctx = new PageContext(1, 'live/pages/liveList/liveList', {})
+  const { ctx, provide } = inPage('live/pages/liveList/liveList')
   const Host = defineComponent({ setup: () => () => h(LiveList, { onVnodeBeforeMount: () => ctx.fire('show') }) })
-  const w = mount(Host, { global: { provide: { [PAGE_CTX as symbol]: ctx } } })
+  const w = mount(Host, { global: { provide } })
   await flushPromises()
   return { w, ctx }
 }

@@ -34,16 +34,15 @@ const FakePayPwd = defineComponent({
 const wallet = { yun: 50 }
 
 import LivePlay from './livePlay.vue'
-import { PAGE_CTX, PageContext } from '@/platform/navigation'
+import { PageContext } from '@/platform/navigation'
 import { useStore } from '@/app/store'
 import { NETWORK_FAILURE } from '@/utils/ajax'
 import { events } from '@/platform/events'
 import { cache } from '@/utils/cache'
-import { setHttpAdapter, webHttp } from '@/platform/http'
 import { NOT_SENT, SEND_WAIT_MS } from '@/live/shared/roomChat'
 import { createFakeSocketAdapter, setSocketAdapter, webSocketAdapter, type FakeSocketAdapter } from '@/platform/socket'
 import { setFeedbackAdapter, webFeedback, type FakeFeedback } from '@/platform/feedback'
-import { fakeApi, type FakeApi } from '@/test/kit'
+import { fakeApi, type FakeApi, inPage } from '@/test/kit'
 import { createFakeLivePlayer, setLivePlayerAdapter, webLivePlayer, type FakeLivePlayerAdapter } from '@/platform/livePlayer'
 import { createFakeSvga, setSvgaAdapter, webSvga, type FakeSvgaAdapter } from '@/platform/svga'
 import { createFakeLikeBurst, setLikeBurstAdapter, webLikeBurst, type FakeLikeBurstAdapter } from '@/platform/likeBurst'
@@ -68,18 +67,24 @@ let sent: FakeApi['sent']
 beforeEach(() => {
   vi.useFakeTimers()
   setActivePinia(createPinia())
-  const api = fakeApi({}, { code: 1, msg: '', data: '' })
+  const api = fakeApi()
   ;({ fb, sent } = api)
   cache.set('TOKEN', 'tok-1')
   replies = Object.assign(api.answers, {
     'live/liveLists': { code: 1, msg: '', data: rooms },
     'sign/lists': { code: 1, msg: '', data: { is_hongbao: 1, share_hongbao: { href: 'http://h', title: 't', summary: 's', imageUrl: 'http://i' } } },
     'chat/setChat': { code: 1, msg: '', data: '', status: 1 },
+    // A text goes out once the chat socket is bound.
+    'chat/bind': { code: 1, msg: '', data: '' },
     'live/getGift': { code: 1, msg: '', data: gifts },
     'anchor/sendYun': { code: 1, msg: '赠送成功', data: {} },
     'live/liveClound': { code: 1, msg: '', data: [{ id: 1, yun: 10, price: 1 }] },
     'live/buyClound': { code: 1, msg: '兑换成功', data: {} },
     'anchor/setFollow': { code: 1, msg: '', data: '' },
+    // The visit is told to the room (its reply is not read), likes and shares likewise.
+    'anchor/getLive': { code: 1, msg: '', data: {} },
+    'anchor/setLike': { code: 1, msg: '', data: '' },
+    'live/getShareJoin': { code: 1, msg: '', data: '' },
   })
   sockets = createFakeSocketAdapter()
   setSocketAdapter(sockets)
@@ -96,7 +101,6 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  setHttpAdapter(webHttp)
   setSocketAdapter(webSocketAdapter)
   setFeedbackAdapter(webFeedback)
   setLivePlayerAdapter(webLivePlayer)
@@ -108,7 +112,7 @@ afterEach(() => {
 })
 
 function open(query: Record<string, string> = { id: '12' }): { w: VueWrapper; ctx: PageContext } {
-  const ctx = new PageContext(1, 'live/pages/livePlay/livePlay', query)
+  const { ctx, provide } = inPage('live/pages/livePlay/livePlay', query)
   const Host = defineComponent({
     setup: () => () =>
       h(LivePlay, {
@@ -118,7 +122,7 @@ function open(query: Record<string, string> = { id: '12' }): { w: VueWrapper; ct
         },
       }),
   })
-  const w = mount(Host, { global: { provide: { [PAGE_CTX as symbol]: ctx } }, attachTo: document.body })
+  const w = mount(Host, { global: { provide }, attachTo: document.body })
   return { w, ctx }
 }
 

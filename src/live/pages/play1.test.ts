@@ -8,15 +8,14 @@ vi.mock('@/live/components/play1/deps', () => ({
 }))
 
 import Play1 from './play1.vue'
-import { PAGE_CTX, PageContext } from '@/platform/navigation'
+import { PageContext } from '@/platform/navigation'
 import { useStore } from '@/app/store'
 import { events } from '@/platform/events'
 import { cache } from '@/utils/cache'
 import { createFakeStorage, setStorageAdapter } from '@/platform/storage'
-import { setHttpAdapter, webHttp } from '@/platform/http'
 import { createFakeSocketAdapter, setSocketAdapter, webSocketAdapter, type FakeSocketAdapter } from '@/platform/socket'
 import { setFeedbackAdapter, webFeedback, type FakeFeedback } from '@/platform/feedback'
-import { fakeApi, type FakeApi } from '@/test/kit'
+import { fakeApi, type FakeApi, inPage } from '@/test/kit'
 import { createFakePullClient, setPullClientAdapter, webPullClient, type FakePullClientAdapter } from '@/platform/pullClient'
 import { createFakeSvga, setSvgaAdapter, webSvga } from '@/platform/svga'
 import { createFakeLikeBurst, setLikeBurstAdapter, webLikeBurst } from '@/platform/likeBurst'
@@ -43,7 +42,7 @@ let sent: FakeApi['sent']
 beforeEach(() => {
   vi.useFakeTimers()
   setActivePinia(createPinia())
-  const api = fakeApi({}, { code: 1, msg: '', data: '' })
+  const api = fakeApi()
   ;({ fb, sent } = api)
   replies = Object.assign(api.answers, {
     'Anchor/getLive': { code: 1, msg: '', data: room },
@@ -51,6 +50,12 @@ beforeEach(() => {
     'anchor/getgoods': { code: 1, msg: '', data: [{ id: 1, name: '茶', image: '/g.jpg', min_price: '9.90' }], status: 1 },
     'anchor/sendYun': { code: 1, msg: '', data: {} },
     'chat/setChat': { code: 1, msg: '', data: '', status: 1 },
+    'chat/bind': { code: 1, msg: '', data: '' },
+    // A stream that runs dry asks whether the room is still live.
+    'anchor/getStatus': { code: 1, msg: '', data: { status: 1 }, status: 1 },
+    // The shared-room visit is told (its reply is not read), likes likewise.
+    'live/getShareJoin': { code: 1, msg: '', data: '' },
+    'anchor/setLike': { code: 1, msg: '', data: '' },
   })
   sockets = createFakeSocketAdapter()
   setSocketAdapter(sockets)
@@ -61,7 +66,6 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  setHttpAdapter(webHttp)
   setSocketAdapter(webSocketAdapter)
   setFeedbackAdapter(webFeedback)
   setPullClientAdapter(webPullClient)
@@ -72,7 +76,7 @@ afterEach(() => {
 })
 
 async function open(query: Record<string, string>): Promise<{ w: VueWrapper; ctx: PageContext }> {
-  const ctx = new PageContext(1, 'live/pages/play1/play1', query)
+  const { ctx, provide } = inPage('live/pages/play1/play1', query)
   const Host = defineComponent({
     setup: () => () =>
       h(Play1, {
@@ -82,7 +86,7 @@ async function open(query: Record<string, string>): Promise<{ w: VueWrapper; ctx
         },
       }),
   })
-  const w = mount(Host, { global: { provide: { [PAGE_CTX as symbol]: ctx } }, attachTo: document.body })
+  const w = mount(Host, { global: { provide }, attachTo: document.body })
   await flushPromises()
   return { w, ctx }
 }

@@ -4,11 +4,10 @@ import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h } from 'vue'
 
 import PlayLogin from './play_login.vue'
-import { PAGE_CTX, PageContext, nav } from '@/platform/navigation'
+import { nav } from '@/platform/navigation'
 import { cache } from '@/utils/cache'
-import { setHttpAdapter, webHttp } from '@/platform/http'
 import { setFeedbackAdapter, webFeedback, type FakeFeedback } from '@/platform/feedback'
-import { fakeApi, type FakeApi } from '@/test/kit'
+import { fakeApi, type FakeApi, inPage } from '@/test/kit'
 
 let fb: FakeFeedback
 let replies: Record<string, unknown>
@@ -17,7 +16,7 @@ const ok = { code: 1, msg: '', data: '' }
 
 beforeEach(() => {
   setActivePinia(createPinia())
-  const api = fakeApi({}, ok)
+  const api = fakeApi()
   ;({ fb, sent } = api)
   replies = Object.assign(api.answers, {
     'live/token': ok,
@@ -26,16 +25,15 @@ beforeEach(() => {
   })
 })
 afterEach(() => {
-  setHttpAdapter(webHttp)
   setFeedbackAdapter(webFeedback)
   vi.restoreAllMocks()
 })
 
 async function open(query: Record<string, string>) {
   const replace = vi.spyOn(nav, 'replace').mockReturnValue(null)
-  const ctx = new PageContext(1, 'live/pages/play_login/play_login', query)
+  const { ctx, provide } = inPage('live/pages/play_login/play_login', query)
   const Host = defineComponent({ setup: () => () => h(PlayLogin, { onVnodeBeforeMount: () => ctx.fire('load', { ...query }) }) })
-  const w = mount(Host, { global: { provide: { [PAGE_CTX as symbol]: ctx } }, attachTo: document.body })
+  const w = mount(Host, { global: { provide }, attachTo: document.body })
   await flushPromises()
   return { w, replace }
 }

@@ -8,7 +8,6 @@ import { useStore } from '@/app/store'
 import { events } from '@/platform/events'
 import { cache } from '@/utils/cache'
 import { createFakeStorage, setStorageAdapter } from '@/platform/storage'
-import { setHttpAdapter, webHttp } from '@/platform/http'
 import { createFakeSocketAdapter, setSocketAdapter, webSocketAdapter, type FakeSocketAdapter } from '@/platform/socket'
 import { createFakeFeedback, setFeedbackAdapter, webFeedback, type FakeFeedback } from '@/platform/feedback'
 import { createFakeSvga, setSvgaAdapter, webSvga } from '@/platform/svga'
@@ -18,7 +17,7 @@ import { createFakeSystem, setSystemAdapter, webSystem } from '@/platform/system
 import { createFakeLivePusher, setLivePusherAdapter, webLivePusher, type FakeLivePusher } from '@/platform/livePusher'
 import { ANDROID_CAMERA, createFakePermissions, setPermissionsAdapter, webPermissions, type FakePermissions } from '@/platform/permissions'
 import { createFakeWakeLock, setWakeLockAdapter, webWakeLock } from '@/platform/wakeLock'
-import { fakeServer, openPage } from '@/live/anchor/testHarness'
+import { fakeServer, openPage } from '@/test/kit'
 import { NOTICE } from '@/live/anchor/pushRoom'
 
 const PUSH_URL = 'rtmp://push.test/live/11?auth_key=secret'
@@ -59,6 +58,10 @@ beforeEach(() => {
     'anchor/getgoods': { code: 1, msg: '', data: [{ id: 1 }], status: 1 },
     'anchor/getGift': { code: 0, msg: '', data: [{ id: 2 }], status: 1 },
     'chat/setChat': { code: 1, msg: '', data: '', status: 1 },
+    'chat/bind': { code: 1, msg: '', data: '' },
+    // The push's start is reported (its reply is not read); likes likewise.
+    'live/start': { code: 1, msg: '', data: '' },
+    'anchor/setLike': { code: 1, msg: '', data: '' },
   }
   server = fakeServer(replies)
   sockets = createFakeSocketAdapter()
@@ -79,7 +82,6 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  setHttpAdapter(webHttp)
   setSocketAdapter(webSocketAdapter)
   setFeedbackAdapter(webFeedback)
   setLivePusherAdapter(webLivePusher)

@@ -19,10 +19,9 @@ vi.mock('@/utils/tools', async (orig) => {
 import RealName from './realName.vue'
 import Uploader from '@/components/Uploader.vue'
 import { createFakeStorage, setStorageAdapter } from '@/platform/storage'
-import { setHttpAdapter, webHttp } from '@/platform/http'
 import { createFakeFeedback, setFeedbackAdapter, webFeedback, type FakeFeedback } from '@/platform/feedback'
 import { createFakeBrowser, setBrowserAdapter, webBrowser } from '@/platform/browser'
-import { fakeServer, openPage } from '@/live/anchor/testHarness'
+import { fakeServer, openPage } from '@/test/kit'
 import { REAL_NAME_PATH } from '@/live/anchor/realNameApi'
 
 const filled = { id: 5, phone: '13800000005', truename: '林小岚', usercode: '330100199001011234', frontimage: '/uploads/f.jpg', oppositeimage: '/uploads/b.jpg', isStatus: 0 }
@@ -44,7 +43,6 @@ beforeEach(() => {
   setBrowserAdapter(browser)
 })
 afterEach(() => {
-  setHttpAdapter(webHttp)
   setFeedbackAdapter(webFeedback)
   setBrowserAdapter(webBrowser)
   vi.restoreAllMocks()

@@ -4,11 +4,11 @@ import { flushPromises } from '@vue/test-utils'
 import Selection from './selection.vue'
 import { nav } from '@/platform/navigation'
 import { storage, createFakeStorage, setStorageAdapter } from '@/platform/storage'
-import { setHttpAdapter, webHttp, type HttpRequest } from '@/platform/http'
+import { type HttpRequest } from '@/platform/http'
 import { createFakeFeedback, setFeedbackAdapter, webFeedback, type FakeFeedback } from '@/platform/feedback'
 import { createFakeSystem, setSystemAdapter, webSystem, type SystemInfo } from '@/platform/system'
 import { cache } from '@/utils/cache'
-import { fakeServer, openPage } from '@/live/anchor/testHarness'
+import { fakeServer, openPage } from '@/test/kit'
 
 const rows = [
   { id: 4, name: '龙井', image: '/g4.jpg', min_price: '68.00', income: '6.5' },
@@ -34,7 +34,6 @@ beforeEach(() => {
   setSystemAdapter(createFakeSystem({ osName: 'android' }))
 })
 afterEach(() => {
-  setHttpAdapter(webHttp)
   setFeedbackAdapter(webFeedback)
   setSystemAdapter(webSystem)
   vi.restoreAllMocks()

@@ -1,9 +1,10 @@
 // Shared set-up of the deposit page tests: the stand-in's deposit routes answer in process, so each
 // page is checked against what the server then holds. Fakes come in through the platform setters.
-import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { Component } from 'vue'
-import { PageContext, PAGE_CTX } from '@/platform/navigation'
+import type { PageContext } from '@/platform/navigation'
+import { mountPage as mountPageIn } from '@/test/kit'
 import { setHttpAdapter, createFakeHttp, type FakeHttp, type HttpRequest } from '@/platform/http'
 import { setFeedbackAdapter, createFakeFeedback, type FakeFeedback } from '@/platform/feedback'
 import { setStorageAdapter, createFakeStorage } from '@/platform/storage'
@@ -123,14 +124,10 @@ export async function settle(): Promise<void> {
 }
 
 /** Mounts a page in its own frame context, fires load and show, and waits for its requests. */
-export async function mountPage(page: Component, path: string, query: Record<string, string> = {}) {
-  const ctx = new PageContext(7, path, query)
-  const w: VueWrapper = mount(page, { global: { provide: { [PAGE_CTX as symbol]: ctx } }, attachTo: document.body })
-  ctx.loaded = true
-  ctx.fire('load', query)
-  ctx.fire('show')
+export async function mountPage(page: Component, path: string, query: Record<string, string> = {}): Promise<{ w: VueWrapper; ctx: PageContext }> {
+  const opened = await mountPageIn(page, path, query)
   await settle()
-  return { w, ctx }
+  return opened
 }
 
 export const q = (id: string) => document.body.querySelector(`[data-testid="${id}"]`) as HTMLElement | null

@@ -44,13 +44,18 @@ export const nav = {
   relaunch: (t: Target): PageEntry | null => navigator?.relaunch(t) ?? null,
   /** Bottom to top. */
   pages: (): PageEntry[] => navigator?.getCurrentPages() ?? [],
+  /** The page on top (the last of `pages()`). */
+  top: (): PageEntry | null => {
+    const all = nav.pages()
+    return all[all.length - 1] ?? null
+  },
   route: (path: string): RouteEntry | null => navigator?.route(path) ?? null,
   url: buildUrl,
 }
 
 /** Whether the page of `ctx` is on top (also when there is no page or no stack to tell). */
 export function isOnTop(ctx: PageContext | null): boolean {
-  const top = nav.pages().at(-1)
+  const top = nav.top()
   return !ctx || !top || top.ctx === ctx
 }
 

@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeEach, vi } from 'vitest'
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { Navigator, createBrowserHistory, createFakeHistory, type PageEntry } from './stack'
 import { buildRoutes } from '@/app/routes'
 import type { HookName } from './types'
@@ -92,7 +92,18 @@ describe('page stack', () => {
     history.pop()
     expect(stack()).toEqual(['index', 'livePlay'])
     expect(log.at(-1)).toBe('livePlay:backPress(backbutton)')
-    expect(history.pushes).toBe(1)
+    // The step the back used is asked for again: the next back reaches the page too.
+    expect(history.steps).toEqual(['/pages/index/index', '/live/pages/livePlay/livePlay?id=1'])
+  })
+
+  it.each([
+    ['a tab page', () => n.switchTab('/pages/goods_cate/goods_cate'), ['/pages/goods_cate/goods_cate']],
+    ['two pages over the home tab', () => (n.push('/pages/news_list/news_list'), n.push('/bundle_b/pages/city/city')), ['/pages/index/index', '/pages/news_list/news_list', '/bundle_b/pages/city/city']],
+    // Its back goes to the home tab: that back is the app's, so it has a step below it.
+    ['a lone page', () => n.relaunch('/pages/news_list/news_list?type=1'), ['/pages/news_list/news_list?type=1', '/pages/news_list/news_list?type=1']],
+  ])('the history steps of %s: one per back the app answers', (_n, open, steps) => {
+    open()
+    expect(history.steps).toEqual(steps)
   })
 
   it('system back on a tab page leaves the app; on a lone page it falls back to the home tab', () => {
@@ -176,7 +187,7 @@ describe('page stack', () => {
     dialogOpen = true
     history.pop()
     expect(log.filter((l) => l === 'play1:backPress(backbutton)')).toHaveLength(3)
-    expect(history.pushes).toBe(4)
+    expect(history.steps).toEqual(['/pages/index/index', '/live/pages/play1/play1?id=11'])
     keep.clear()
     history.pop()
     expect(stack()).toEqual(['index'])
@@ -185,21 +196,50 @@ describe('page stack', () => {
 })
 
 describe('browser history', () => {
-  it('writes the top page\'s address only when it changes: the one already shown is no navigation for the browser', () => {
+  let h: ReturnType<typeof createBrowserHistory> | null = null
+  afterEach(() => h?.dispose())
+  const tap = () => document.body.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+  const depth = () => (window.history.state as { depth: number }).depth
+
+  it('pushes nothing before the first tap (WebKit would skip such steps); the tap pushes them, and a back is one pop', async () => {
     window.history.replaceState(null, '', '#/pages/index/index')
-    const h = createBrowserHistory()
+    const length = window.history.length
+    h = createBrowserHistory()
+    const pops = vi.fn()
+    h.onPop(pops)
+    h.show(['/pages/index/index', '/pages/news_list/news_list', '/bundle_b/pages/city/city'])
+    expect(window.history.length).toBe(length)
+    expect(location.hash).toBe('#/bundle_b/pages/city/city')
+    tap()
+    expect(window.history.length).toBe(length + 2)
+    expect(depth()).toBe(2)
+    expect(location.hash).toBe('#/bundle_b/pages/city/city')
+    // The same steps again write nothing.
+    const pushed = vi.spyOn(window.history, 'pushState')
     const replaced = vi.spyOn(window.history, 'replaceState')
-    h.replace('/pages/index/index')
+    h.show(['/pages/index/index', '/pages/news_list/news_list', '/bundle_b/pages/city/city'])
+    expect(pushed).not.toHaveBeenCalled()
     expect(replaced).not.toHaveBeenCalled()
-    h.replace('/pages/shop_cart/shop_cart')
-    expect(location.hash).toBe('#/pages/shop_cart/shop_cart')
-    h.replace('/pages/shop_cart/shop_cart')
-    expect(replaced).toHaveBeenCalledTimes(1)
-    // A step that is not our guard step (someone else's state) is made one, even at the same address.
-    window.history.replaceState({ other: 1 }, '', location.href)
-    replaced.mockClear()
-    h.replace('/pages/shop_cart/shop_cart')
-    expect(replaced).toHaveBeenCalledTimes(1)
-    expect(window.history.state).toEqual({ lanhe: 'guard' })
+    window.history.back()
+    // jsdom traverses in a task of its own.
+    await vi.waitFor(() => expect(pops).toHaveBeenCalledOnce())
+    expect(depth()).toBe(1)
+  })
+
+  it("a back the code takes walks the history down without a pop; the installed app keeps a step under its root", async () => {
+    window.history.replaceState(null, '', '#/pages/index/index')
+    h = createBrowserHistory({ keepsRoot: () => true })
+    const pops = vi.fn()
+    h.onPop(pops)
+    tap()
+    h.show(['/pages/index/index'])
+    // The root's own step: its back reaches the app (which leaves through its quit).
+    expect(depth()).toBe(1)
+    h.show(['/pages/index/index', '/pages/news_list/news_list', '/bundle_b/pages/city/city'])
+    expect(depth()).toBe(3)
+    h.show(['/pages/index/index'])
+    await vi.waitFor(() => expect(depth()).toBe(1))
+    expect(pops).not.toHaveBeenCalled()
+    expect(location.hash).toBe('#/pages/index/index')
   })
 })

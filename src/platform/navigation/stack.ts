@@ -58,10 +58,11 @@ export interface PageEntry {
 }
 
 export interface HistoryAdapter {
-  /** Shows the top page's address without adding a history step. */
-  replace(url: string): void
-  /** Adds the guard step that a browser back lands on. */
-  push(url: string): void
+  /**
+   * Mirrors the stack: the addresses, bottom to top, of the history steps a back walks down (the
+   * top page's last). Each step above the first is one back the app answers.
+   */
+  show(urls: string[]): void
   onPop(cb: () => void): void
   /** An address the member typed or a link changed (a new hash): open that page. */
   onNavigate?(cb: (url: string) => void): void
@@ -176,9 +177,19 @@ export class Navigator {
 
   private lastTop: number | null = null
 
+  /** The history steps the stack needs: one per page a back closes, the top page's last. */
+  private steps(): string[] {
+    const pages = this.getCurrentPages()
+    const urls = pages.map((p) => buildUrl(p.path, p.query))
+    // A lone page that is no tab page goes back to the home tab: that back is the app's too.
+    const bottom = pages[0]
+    if (bottom && !bottom.isTab && !bottom.route?.meta.isQuit) urls.unshift(urls[0]!)
+    return urls
+  }
+
   private sync(): void {
     const t = this.top()
-    if (t) this.history?.replace(buildUrl(t.path, t.query))
+    if (t) this.history?.show(this.steps())
     const id = t?.id ?? null
     if (id !== this.lastTop) {
       this.lastTop = id
@@ -249,9 +260,10 @@ export class Navigator {
 
   /** System (or browser) back: the top page may keep itself by returning true. */
   systemBack(): void {
-    this.history?.push(buildUrl(this.top()?.path ?? this.opts.entryPath, this.top()?.query ?? {}))
-    if (this.opts.beforeSystemBack?.()) return
-    this.back(1, 'backbutton')
+    // The back used up a history step: whatever answers it (a dialog, the page, the stack), the
+    // history is mirrored again afterwards, so the next back is the app's too.
+    if (!this.opts.beforeSystemBack?.()) this.back(1, 'backbutton')
+    this.sync()
   }
 
   /** Shows a tab page and closes every non-tab page. */
@@ -309,51 +321,138 @@ export class Navigator {
   }
 }
 
-/** The browser's history as the stack's mirror: one base step and one guard step above it. */
-export function createBrowserHistory(): HistoryAdapter {
+/** What a history step of ours carries: how many app backs lie below it. */
+interface StepState {
+  lanhe: 'page'
+  depth: number
+}
+
+const stepOf = (state: unknown): StepState | null => {
+  const s = state as Partial<StepState> | null
+  return s?.lanhe === 'page' && typeof s.depth === 'number' ? (s as StepState) : null
+}
+
+// The events a browser counts as the member's own: a step added by script before the document
+// saw one of them is skipped by WebKit's back (and by a phone's back gesture in Chromium), so the
+// app's steps are written from inside the first of them. The tap's own navigation runs after
+// this listener (capture on the window), inside the same activation.
+const ACTIVATIONS = ['touchend', 'click', 'keydown'] as const
+
+export interface BrowserHistoryOptions {
+  /**
+   * True in the installed app and in a native shell's web view: the root's back is the app's
+   * (a tab page leaves the app through its own quit). In a browser tab the root has no step of
+   * ours, so the back there leaves for the page before, as a web page's back must.
+   */
+  keepsRoot?: () => boolean
+}
+
+/**
+ * The browser's history as the stack's mirror: one history step per page a back closes, each
+ * pushed while the member is using the page (never at launch, before any tap: WebKit skips such
+ * steps and its back would leave the app). A back is one popstate; the stack answers it and the
+ * steps are written again from the stack.
+ */
+export function createBrowserHistory(opts: BrowserHistoryOptions = {}): HistoryAdapter & { dispose(): void } {
   let popCb: (() => void) | null = null
-  const toHash = (url: string) => '#' + url
   let navCb: ((url: string) => void) | null = null
+  const toHash = (url: string) => '#' + url
   const startUrl = location.hash.replace(/^#/, '')
-  window.history.replaceState({ lanhe: 'base' }, '', location.href)
-  window.history.pushState({ lanhe: 'guard' }, '', location.href)
+  let wanted: string[] = []
+  // The step the history is on, and the one a history.go of ours is heading for.
+  let depth = 0
+  let heading: number | null = null
+  // Where the browser tells (navigator.userActivation), its word counts too: a gesture that came
+  // by a way no listener of ours sees.
+  const hasBeenActive = () => (globalThis.navigator as unknown as { userActivation?: { hasBeenActive?: boolean } }).userActivation?.hasBeenActive === true
+  let activated = hasBeenActive()
+  window.history.replaceState({ lanhe: 'page', depth: 0 } satisfies StepState, '', location.href)
+
+  const write = (d: number, url: string) => {
+    const state = stepOf(window.history.state)
+    if (state?.depth === d && location.hash === toHash(url)) return
+    window.history.replaceState({ lanhe: 'page', depth: d } satisfies StepState, '', toHash(url))
+  }
+  const reconcile = () => {
+    if (heading !== null || !wanted.length) return
+    if (!activated && hasBeenActive()) markActive()
+    const steps = [...(opts.keepsRoot?.() ? [wanted[0]!] : []), ...wanted]
+    // Before the member's first tap nothing is pushed: the address mirrors the top page only.
+    const target = activated ? steps.length - 1 : 0
+    if (target < depth) {
+      heading = target
+      window.history.go(target - depth)
+      return
+    }
+    for (; depth < target; ) {
+      depth++
+      window.history.pushState({ lanhe: 'page', depth } satisfies StepState, '', toHash(steps[depth]!))
+    }
+    write(depth, activated ? steps[depth]! : steps[steps.length - 1]!)
+  }
+  function markActive(): void {
+    activated = true
+    for (const t of ACTIVATIONS) window.removeEventListener(t, activate, true)
+  }
+  function activate(): void {
+    if (activated) return
+    markActive()
+    reconcile()
+  }
+  if (!activated) for (const t of ACTIVATIONS) window.addEventListener(t, activate, true)
+
   // The stack owns every history step: the listener runs first (capture) and no other listener
   // sees the step, so the UI kit's dialogs and sheets never close themselves on one; the page on
   // top decides what a back does.
-  window.addEventListener('popstate', (e) => {
+  const onPop = (e: PopStateEvent) => {
     e.stopImmediatePropagation()
-    const state = (e.state ?? null) as { lanhe?: string } | null
-    if (state?.lanhe) return popCb?.()
-    // A history step of no page of ours: a hash that was typed or followed. Make it our guard
-    // step and open its page.
-    window.history.replaceState({ lanhe: 'guard' }, '', location.href)
-    navCb?.(location.hash.replace(/^#/, ''))
-  }, true)
+    const step = stepOf(e.state)
+    if (!step) {
+      // A history step of no page of ours: a hash that was typed or followed, one step above the
+      // one we were on. Make it ours and open its page.
+      depth++
+      write(depth, location.hash.replace(/^#/, ''))
+      navCb?.(location.hash.replace(/^#/, ''))
+      return reconcile()
+    }
+    const was = heading ?? depth
+    depth = step.depth
+    heading = null
+    // Below where the history was: the member's back (one, whatever steps a browser skipped).
+    // Where our own history.go was heading, or forward: only the mirror is written again.
+    if (step.depth < was) popCb?.()
+    else reconcile()
+  }
+  window.addEventListener('popstate', onPop, true)
   return {
-    // An address already shown is not written again: a same-document navigation of nothing would
-    // still be one for the browser, and it can overtake an address that is being opened (a launch
-    // drawn after the load event while a test, or a link, opens the next address).
-    replace: (url) => {
-      const state = window.history.state as { lanhe?: string } | null
-      if (state?.lanhe === 'guard' && location.hash === toHash(url)) return
-      window.history.replaceState({ lanhe: 'guard' }, '', toHash(url))
+    show: (urls) => {
+      wanted = urls
+      reconcile()
     },
-    push: (url) => window.history.pushState({ lanhe: 'guard' }, '', toHash(url)),
     onPop: (cb) => void (popCb = cb),
     onNavigate: (cb) => void (navCb = cb),
     startUrl,
+    dispose: () => {
+      window.removeEventListener('popstate', onPop, true)
+      for (const t of ACTIVATIONS) window.removeEventListener(t, activate, true)
+    },
   }
 }
 
 /** A history a unit test drives: pop() is the browser's back button. */
-export function createFakeHistory(): HistoryAdapter & { urls: string[]; pushes: number; pop(): void; visit(url: string): void } {
+export function createFakeHistory(): HistoryAdapter & { urls: string[]; steps: string[]; pop(): void; visit(url: string): void } {
   let cb: (() => void) | null = null
   let navCb: ((url: string) => void) | null = null
   const h = {
+    /** Every top address shown, in order. */
     urls: [] as string[],
-    pushes: 0,
-    replace: (url: string) => void h.urls.push(url),
-    push: () => void h.pushes++,
+    /** The steps last asked for, bottom to top. */
+    steps: [] as string[],
+    show: (urls: string[]) => {
+      h.steps = urls
+      const top = urls[urls.length - 1]!
+      if (h.urls[h.urls.length - 1] !== top) h.urls.push(top)
+    },
     onPop: (f: () => void) => void (cb = f),
     onNavigate: (f: (url: string) => void) => void (navCb = f),
     pop: () => cb?.(),

@@ -1,8 +1,8 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
-import { mount, flushPromises } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { Component } from 'vue'
-import { PageContext, PAGE_CTX, nav } from '@/platform/navigation'
+import { nav } from '@/platform/navigation'
 import { setHttpAdapter, createFakeHttp, type FakeHttp, type HttpRequest } from '@/platform/http'
 import { setFeedbackAdapter, createFakeFeedback, type FakeFeedback } from '@/platform/feedback'
 import { setAudioAdapter, createFakeAudio, webAudio, type FakeAudio } from '@/platform/audio'
@@ -12,6 +12,7 @@ import AssistShare from './assistShare.vue'
 import AssistOrder from './assistOrder.vue'
 import AssistPro from './assistPro.vue'
 import PointsLog from './integral_details.vue'
+import { mountPage as mountPageIn, unanswered } from '@/test/kit'
 
 type Reply = Record<string, unknown>
 const ORDER = { id: 5, goods_id: 1, name: '保温杯', image: '', invite_user: 2, progress: 40, href: 'https://m/#', title: 't', shareDesc: 'd', shareImage: '' }
@@ -35,16 +36,7 @@ const advance = async (ms: number) => {
   await flushPromises()
 }
 
-async function mountPage(page: Component, query: Record<string, string>) {
-  const ctx = new PageContext(9, '/activity/pages/x/x', query)
-  const w = mount(page, { global: { provide: { [PAGE_CTX as symbol]: ctx } }, attachTo: document.body })
-  ctx.loaded = true
-  ctx.fire('load', query)
-  ctx.fire('show')
-  ctx.fire('ready')
-  await flushPromises()
-  return { w, ctx }
-}
+const mountPage = (page: Component, query: Record<string, string>) => mountPageIn(page, '/activity/pages/x/x', query, { ready: true })
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -57,7 +49,7 @@ beforeEach(() => {
     if (p === 'activity_assit/detail') return detail
     if (p === 'activity_assit/send_assit') return helpReply
     if (p === 'activity_assit/lists') return { code: 1, msg: '', data: { list: [], more: 0 } }
-    return { code: 1, msg: '', data: {} }
+    return unanswered(req)
   })
   setHttpAdapter(http)
   fb = createFakeFeedback()

@@ -7,7 +7,7 @@ import { setHttpAdapter, createFakeHttp, type FakeHttp, type HttpRequest } from 
 import { setFeedbackAdapter, createFakeFeedback, type FakeFeedback } from '@/platform/feedback'
 import { events } from '@/platform/events'
 import { useStore } from '@/app/store'
-import { mountPage as mountPageIn } from '@/test/kit'
+import { mountPage as mountPageIn, unanswered } from '@/test/kit'
 import Settlement from './integral_settlement.vue'
 import ExchangeOrder from './exchange_order.vue'
 import ExchangeDetails from './exchange_order_details.vue'
@@ -58,7 +58,7 @@ beforeEach(() => {
   }
   http = createFakeHttp((req) => {
     const r = replies[path(req)]
-    return typeof r === 'function' ? r(req) : (r ?? { code: 1, msg: '', data: {} })
+    return typeof r === 'function' ? r(req) : (r ?? unanswered(req))
   })
   setHttpAdapter(http)
   fb = createFakeFeedback()

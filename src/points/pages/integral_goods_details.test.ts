@@ -1,13 +1,14 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
-import { mount, flushPromises } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { PageContext, PAGE_CTX, nav } from '@/platform/navigation'
+import { nav } from '@/platform/navigation'
 import { setHttpAdapter, createFakeHttp, type FakeHttp, type HttpRequest } from '@/platform/http'
 import { setFeedbackAdapter, createFakeFeedback, type FakeFeedback } from '@/platform/feedback'
 import { setShareAdapter, createFakeShare, webShare, type FakeShare } from '@/platform/share'
 import { useStore } from '@/app/store'
 import { assistShareLink } from '../pointsUi'
 import GoodsPage from './integral_goods_details.vue'
+import { mountPage as mountPageIn, unanswered } from '@/test/kit'
 
 type Reply = Record<string, unknown>
 const GOODS = {
@@ -51,12 +52,7 @@ const popupShown = () => (q('pg-popup')?.closest('.van-popup') as HTMLElement | 
 const value = (text: string) => all('pg-value').find((b) => b.textContent!.trim().startsWith(text))!
 
 async function mountPage() {
-  const ctx = new PageContext(4, '/bundle/pages/integral_goods_details/integral_goods_details', { id: '1' })
-  const w = mount(GoodsPage, { global: { provide: { [PAGE_CTX as symbol]: ctx } }, attachTo: document.body })
-  ctx.loaded = true
-  ctx.fire('load', { id: '1' })
-  await flushPromises()
-  return w
+  return (await mountPageIn(GoodsPage, '/bundle/pages/integral_goods_details/integral_goods_details', { id: '1' })).w
 }
 
 beforeEach(() => {
@@ -72,7 +68,7 @@ beforeEach(() => {
     if (p === 'sign/getIntegralGoodsDetail') return detail
     if (p === 'activity_assit/SendAssist') return sendReply
     if (p === 'activity_assit/UpdateAssit') return updateReply
-    return { code: 1, msg: '', data: {} }
+    return unanswered(req)
   })
   setHttpAdapter(http)
   fb = createFakeFeedback()

@@ -8,7 +8,7 @@ import { setAudioAdapter, createFakeAudio, webAudio, type FakeAudio } from '@/pl
 import { setStatsAdapter, createFakeStats, webStats, type FakeStats } from '@/platform/stats'
 import { setShareAdapter, createFakeShare, webShare, type FakeShare } from '@/platform/share'
 import { useStore } from '@/app/store'
-import { mountPage as mountPageIn } from '@/test/kit'
+import { mountPage as mountPageIn, unanswered } from '@/test/kit'
 import SignPage from './integral_sign.vue'
 
 type Reply = Record<string, unknown>
@@ -62,7 +62,7 @@ beforeEach(() => {
   store.tokenValue = 'tok'
   summaryReply = summary()
   signReply = { code: 1, msg: '签到成功', data: { assit_point: 5, order_emote: 'https://e/p.png', live_id: 11, is_qd_hongbao: 0 } }
-  http = createFakeHttp((req) => (path(req) === 'sign/getSignLists' ? summaryReply : path(req) === 'sign/userSignIn' ? signReply : { code: 1, msg: '', data: {} }))
+  http = createFakeHttp((req) => (path(req) === 'sign/getSignLists' ? summaryReply : path(req) === 'sign/userSignIn' ? signReply : unanswered(req)))
   setHttpAdapter(http)
   fb = createFakeFeedback()
   setFeedbackAdapter(fb)

@@ -1,11 +1,12 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
-import { mount, flushPromises } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { PageContext, PAGE_CTX, nav } from '@/platform/navigation'
+import { nav } from '@/platform/navigation'
 import { setHttpAdapter, createFakeHttp, type FakeHttp, type HttpRequest } from '@/platform/http'
 import { setFeedbackAdapter, createFakeFeedback, type FakeFeedback } from '@/platform/feedback'
 import { events } from '@/platform/events'
 import ConfirmOrder from './confirm_order.vue'
+import { mountPageNow, unanswered } from '@/test/kit'
 
 type Reply = Record<string, unknown>
 let http: FakeHttp
@@ -32,12 +33,7 @@ const params = { type: 'buy', goods: [{ item_id: 3001, num: 1, goods_id: 3, shop
 
 function mountPage(data: unknown = params) {
   const query = { data: typeof data === 'string' ? data : JSON.stringify(data) }
-  const ctx = new PageContext(3, '/pages/confirm_order/confirm_order', query)
-  const w = mount(ConfirmOrder, { global: { provide: { [PAGE_CTX as symbol]: ctx } } })
-  ctx.loaded = true
-  ctx.fire('load', query)
-  ctx.fire('show')
-  return { w, ctx }
+  return mountPageNow(ConfirmOrder, '/pages/confirm_order/confirm_order', query)
 }
 
 beforeEach(() => {
@@ -46,7 +42,7 @@ beforeEach(() => {
     const p = path(req)
     if (p === 'order/settlement') return settlement()
     if (p === 'order/submit') return submit(req)
-    return { code: 1, msg: '', data: {} }
+    return unanswered(req)
   })
   setHttpAdapter(http)
   fb = createFakeFeedback()

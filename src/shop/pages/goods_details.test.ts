@@ -1,13 +1,14 @@
 import { describe, expect, test, vi, beforeEach } from 'vitest'
-import { mount, flushPromises } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { PageContext, PAGE_CTX, nav, type PageQuery } from '@/platform/navigation'
+import { nav, type PageQuery } from '@/platform/navigation'
 import { setHttpAdapter, createFakeHttp, type FakeHttp, type HttpRequest } from '@/platform/http'
 import { setFeedbackAdapter, createFakeFeedback, type FakeFeedback } from '@/platform/feedback'
 import { setStorageAdapter, createFakeStorage, storage } from '@/platform/storage'
 import { useStore } from '@/app/store'
 import SpecPopup from '../components/SpecPopup.vue'
 import GoodsDetails from './goods_details.vue'
+import { mountPage, unanswered } from '@/test/kit'
 
 type Reply = Record<string, unknown>
 let http: FakeHttp
@@ -47,10 +48,17 @@ function goods(over: Record<string, unknown> = {}) {
 
 beforeEach(() => {
   document.body.innerHTML = ''
-  answers = { 'goods/detail': { code: 1, msg: '', data: goods() }, 'cart/num': { code: 1, msg: '', data: { num: 0 } } }
+  // The coupon popup asks for the goods' coupons as the page opens; the recommended column under
+  // the goods asks for its first page once the page has painted.
+  answers = {
+    'goods/detail': { code: 1, msg: '', data: goods() },
+    'cart/num': { code: 1, msg: '', data: { num: 0 } },
+    'coupon/goods': { code: 1, msg: '', data: [] },
+    'goods/lists': { code: 1, msg: '', data: { lists: [], more: 0 } },
+  }
   http = createFakeHttp(async (req) => {
     const a = answers[path(req)]
-    return typeof a === 'function' ? a(req) : (a ?? { code: 1, msg: '', data: {} })
+    return typeof a === 'function' ? a(req) : (a ?? unanswered(req))
   })
   setHttpAdapter(http)
   fb = createFakeFeedback()
@@ -65,11 +73,7 @@ async function open(query: PageQuery, signedIn = true) {
     store.tokenValue = 'T'
     storage.set('TOKEN', JSON.stringify({ value: 'T', expire: '' }))
   }
-  const ctx = new PageContext(5, '/pages/goods_details/goods_details', query)
-  const w = mount(GoodsDetails, { global: { provide: { [PAGE_CTX as symbol]: ctx } }, attachTo: document.body })
-  ctx.loaded = true
-  ctx.fire('load', query)
-  ctx.fire('show')
+  const { w, ctx } = await mountPage(GoodsDetails, '/pages/goods_details/goods_details', query as Record<string, string>)
   await drawn()
   return { w, store, ctx }
 }

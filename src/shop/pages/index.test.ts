@@ -1,7 +1,7 @@
 import { describe, expect, test, vi, beforeEach } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { PageContext, PAGE_CTX, nav } from '@/platform/navigation'
+import { nav } from '@/platform/navigation'
 import { setHttpAdapter, createFakeHttp, type HttpRequest } from '@/platform/http'
 import { setFeedbackAdapter, createFakeFeedback } from '@/platform/feedback'
 import { setStorageAdapter, createFakeStorage } from '@/platform/storage'
@@ -10,6 +10,7 @@ import PrivacyPopup from '@/components/PrivacyPopup.vue'
 import IndexHome from '../components/IndexHome.vue'
 import { KEFU_URL } from '../components/shopUi'
 import Index from './index.vue'
+import { mountPage as mountPageIn, unanswered, inPage } from '@/test/kit'
 
 const full = {
   headlines: [{ title: '新春好物节', is_new: 1 }, { title: '直播预告', is_new: 0 }],
@@ -27,7 +28,8 @@ beforeEach(() => {
     createFakeHttp((req: HttpRequest) => {
       const p = new URL(req.url).pathname
       if (p.endsWith('/index/home')) return { code: 1, msg: '', data: home }
-      return { code: 1, msg: '', data: [] }
+      if (p.endsWith('/ad/lists')) return { code: 1, msg: '', data: [] }
+      return unanswered(req)
     }),
   )
   setFeedbackAdapter(createFakeFeedback())
@@ -36,8 +38,8 @@ beforeEach(() => {
 })
 
 function mountBody(homeData: Record<string, unknown>) {
-  const ctx = new PageContext(1, '/pages/index/index', {})
-  return mount(IndexHome, { props: { homeData, fullscreen: true }, global: { provide: { [PAGE_CTX as symbol]: ctx } }, attachTo: document.body })
+  const { provide } = inPage('/pages/index/index')
+  return mount(IndexHome, { props: { homeData, fullscreen: true }, global: { provide }, attachTo: document.body })
 }
 const q = (id: string) => document.body.querySelector(`[data-testid="${id}"]`) as HTMLElement | null
 
@@ -102,16 +104,45 @@ describe('sections that depend on the home record', () => {
     expect([v1.muted, v2.muted]).toEqual([false, false])
     expect(toggles().map((t) => t.dataset.muted)).toEqual(['0', '0'])
   })
+
+  // How an engine refuses a start with sound: WebKit rejects play(), or starts and pauses at once.
+  test.each([
+    ['play() refused', (v: HTMLVideoElement, n: number) => (n === 1 ? Promise.reject(Object.assign(new Error('no'), { name: 'NotAllowedError' })) : Promise.resolve())],
+    ['paused by the engine', (v: HTMLVideoElement, n: number) => (n === 1 && queueMicrotask(() => v.dispatchEvent(new Event('pause'))), Promise.resolve())],
+  ])('the promo video refused with sound (%s) starts muted and its sound control says so', async (_n, answer) => {
+    const starts: boolean[] = []
+    const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(function (this: HTMLMediaElement) {
+      starts.push(this.muted)
+      return answer(this as HTMLVideoElement, starts.length)
+    })
+    try {
+      mountBody(full)
+      await flushPromises()
+      const v1 = q('home-video-1') as HTMLVideoElement
+      expect(starts).toEqual([false, true])
+      expect(v1.muted).toBe(true)
+      expect([...document.body.querySelectorAll<HTMLElement>('[data-testid="home-mute"]')].map((t) => t.dataset.muted)).toEqual(['1', '1'])
+    } finally {
+      play.mockRestore()
+    }
+  })
+
+  test('a start with sound that plays stays with sound', async () => {
+    const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined)
+    try {
+      mountBody(full)
+      await flushPromises()
+      expect(play).toHaveBeenCalledOnce()
+      expect((q('home-video-1') as HTMLVideoElement).muted).toBe(false)
+    } finally {
+      play.mockRestore()
+    }
+  })
 })
 
 describe('the home page', () => {
   async function mountPage() {
-    const ctx = new PageContext(1, '/pages/index/index', {})
-    const w = mount(Index, { global: { provide: { [PAGE_CTX as symbol]: ctx } }, attachTo: document.body })
-    ctx.loaded = true
-    ctx.fire('load', {})
-    ctx.fire('show')
-    await flushPromises()
+    const { w } = await mountPageIn(Index, '/pages/index/index')
     await flushPromises()
     return w
   }
@@ -139,7 +170,10 @@ describe('the home page', () => {
         // The category list never answers: the home record is drawn all the same.
         if (p === 'goods/cateList') return new Promise(() => {})
         if (p === 'index/home') return { code: 1, msg: '', data: home }
-        return { code: 1, msg: '', data: [] }
+        if (p === 'ad/lists') return { code: 1, msg: '', data: [] }
+        if (p === 'index/versionUpdate') return { code: 1, msg: '', data: { update_flag: 0 } }
+        if (p === 'goods/lists') return { code: 1, msg: '', data: { lists: [], more: 0 } }
+        return unanswered(req)
       }),
     )
     await mountPage()

@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { PageContext, PAGE_CTX, nav } from '@/platform/navigation'
+import { PageContext, nav } from '@/platform/navigation'
 import { setHttpAdapter, createFakeHttp, type FakeHttp, type HttpRequest } from '@/platform/http'
 import { setFeedbackAdapter, createFakeFeedback, type FakeFeedback } from '@/platform/feedback'
 import { setPayAdapter, createFakePay, webPay, type FakePay } from '@/platform/pay'
@@ -10,6 +10,7 @@ import { setClipboardAdapter, createFakeClipboard } from '@/platform/clipboard'
 import { events } from '@/platform/events'
 import { useStore } from '@/app/store'
 import Payment from './payment.vue'
+import { mountPageNow, unanswered } from '@/test/kit'
 
 type Reply = Record<string, unknown>
 const WAYS = [
@@ -34,11 +35,7 @@ const path = (r: HttpRequest) => new URL(r.url).pathname.replace(/^\/api\//, '')
 const calls = (p: string) => http.calls.filter((c) => path(c) === p)
 
 function mountPage(query: Record<string, string>) {
-  const ctx = new PageContext(7, '/pages/payment/payment', query)
-  const w = mount(Payment, { global: { provide: { [PAGE_CTX as symbol]: ctx } }, attachTo: document.body })
-  ctx.loaded = true
-  ctx.fire('load', query)
-  ctx.fire('show')
+  const { w, ctx } = mountPageNow(Payment, '/pages/payment/payment', query)
   const unload = () => {
     ctx.fire('unload')
     w.unmount()
@@ -61,7 +58,7 @@ beforeEach(() => {
     if (p === 'pay/payway') return paywayReply()
     if (p === 'pay/prepay') return prepayReply(req)
     if (p === 'pay/result') return resultReply()
-    return { code: 1, msg: '', data: {} }
+    return unanswered(req)
   })
   setHttpAdapter(http)
   fb = createFakeFeedback()

@@ -4,16 +4,17 @@ import { flushPromises } from '@vue/test-utils'
 import { nav } from '@/platform/navigation'
 import { setMediaAdapter, createFakeMedia } from '@/platform/media'
 import { setUploadAdapter, createFakeUpload } from '@/platform/upload'
-import { setupPageKit, mountPage } from '../components/more/pageKit'
+import { fakeApi, freshStore, mountPage, signedIn, type FakeApi } from '@/test/kit'
 import BargainCode from './bargain_code.vue'
 import GoodsLogistics from './goods_logistics.vue'
 import GoodsReviews from './goods_reviews.vue'
 import NewsDetails from './news_details.vue'
 import StoreIndex from './store_index.vue'
 
-let kit: ReturnType<typeof setupPageKit>
+let kit: FakeApi
 beforeEach(() => {
-  kit = setupPageKit()
+  kit = fakeApi(signedIn())
+  freshStore()
   document.body.innerHTML = ''
 })
 afterEach(() => {
@@ -202,6 +203,11 @@ describe('store home', () => {
     data: { id: 1, name: '岚禾自营', type: 1, visited_num: 9, shop_follow_status: 0, is_freeze: 0, is_expire: 0, is_run: 1, ad: { mobile: [] }, goods_list: [], ...over },
   })
   const goodsAsked = () => kit.sent('goods/lists').map((r) => r.data)
+  // The page asks for the store's coupons and categories as it opens, beside its detail.
+  beforeEach(() => {
+    kit.answers['shop/coupons'] = { code: 1, msg: '', data: [] }
+    kit.answers['shop/category'] = { code: 1, msg: '', data: [] }
+  })
 
   test.each([
     [{ is_freeze: 1 }],

@@ -3,7 +3,8 @@
 import { describe, expect, test, vi, beforeEach, afterEach } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { PageContext, PAGE_CTX, nav, readQueryRecord } from '@/platform/navigation'
+import { nav, readQueryRecord } from '@/platform/navigation'
+import { mountPage, inPage } from '@/test/kit'
 import { setHttpAdapter, createFakeHttp, type FakeHttp, type HttpRequest } from '@/platform/http'
 import { setFeedbackAdapter, createFakeFeedback, type FakeFeedback } from '@/platform/feedback'
 import { setStorageAdapter, createFakeStorage } from '@/platform/storage'
@@ -94,11 +95,7 @@ function seedCart(lines: Array<Partial<CartLine> & { item_id: number }>) {
 async function mountCart() {
   const store = useStore()
   store.tokenValue = token
-  const ctx = new PageContext(3, '/pages/shop_cart/shop_cart', {})
-  const w = mount(ShopCart, { global: { provide: { [PAGE_CTX as symbol]: ctx } }, attachTo: document.body })
-  ctx.loaded = true
-  ctx.fire('load', {})
-  ctx.fire('show')
+  const { w, ctx } = await mountPage(ShopCart, '/pages/shop_cart/shop_cart')
   await settle()
   return { w, ctx, store }
 }
@@ -320,8 +317,8 @@ test('a guest sees the login prompt and no cart request goes out', async () => {
   setStorageAdapter(createFakeStorage())
   setActivePinia(createPinia())
   const push = vi.spyOn(nav, 'push').mockReturnValue(null)
-  const ctx = new PageContext(3, '/pages/shop_cart/shop_cart', {})
-  mount(ShopCart, { global: { provide: { [PAGE_CTX as symbol]: ctx } }, attachTo: document.body })
+  const { ctx, provide } = inPage('/pages/shop_cart/shop_cart')
+  mount(ShopCart, { global: { provide }, attachTo: document.body })
   ctx.loaded = true
   ctx.fire('show')
   await settle()

@@ -132,6 +132,11 @@ describe('ledger requests', () => {
 })
 
 describe('account page links', () => {
+  // Each account page lists its ledger under the figures; these tests look at the figures.
+  beforeEach(() => {
+    kit.answers['user/getAccountLog'] = page([])
+    kit.answers['user/getDistributionOrder'] = page([])
+  })
   it.each([2, 6])('client %i: "去提现>" says "请下载APP完成提现" and opens nothing', async (client) => {
     ;(tools as { client: number }).client = client
     const push = vi.spyOn(nav, 'push').mockReturnValue(null)

@@ -2,10 +2,10 @@
 // per API path), a fresh store with a signed-in member, and a page mount that fires the page hooks
 // the way the page frame does (load and show right before the first render, ready after it).
 import { createPinia, setActivePinia } from 'pinia'
-import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h, type Component } from 'vue'
-import { PAGE_CTX, PageContext } from '@/platform/navigation'
-import { fakeApi, type FakeApi } from '@/test/kit'
+import type { VueWrapper } from '@vue/test-utils'
+import type { Component } from 'vue'
+import type { PageContext } from '@/platform/navigation'
+import { fakeApi, openPage as openPageIn, type FakeApi } from '@/test/kit'
 import { useStore } from '@/app/store'
 
 export { apiPath, deferred, inputByPlaceholder, typeInto, type, clickText, type Answer } from '@/test/kit'
@@ -22,27 +22,8 @@ export function setupKit(user: Record<string, unknown> = { nickname: '岚禾小�
   return { ...api, pinia }
 }
 
-export async function openPage(
-  kit: Kit,
-  page: Component,
-  path: string,
-  query: Record<string, string> = {},
-): Promise<{ w: VueWrapper; ctx: PageContext }> {
-  const ctx = new PageContext(1, path, query)
-  const Host = defineComponent({
-    setup: () => () =>
-      h(page, {
-        onVnodeBeforeMount: () => {
-          ctx.loaded = true
-          ctx.fire('load', { ...query })
-          ctx.fire('show')
-        },
-        onVnodeMounted: () => void Promise.resolve().then(() => ctx.fire('ready')),
-      }),
-  })
-  const w = mount(Host, { global: { plugins: [kit.pinia], provide: { [PAGE_CTX as symbol]: ctx } }, attachTo: document.body })
-  await flushPromises()
-  return { w, ctx }
+export function openPage(kit: Kit, page: Component, path: string, query: Record<string, string> = {}): Promise<{ w: VueWrapper; ctx: PageContext }> {
+  return openPageIn(page, path, query, { plugins: [kit.pinia] })
 }
 
 export const moneyInput = () => document.querySelector<HTMLInputElement>('[data-testid="money-input"]')!

@@ -2,10 +2,9 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import CommunityWorks from './CommunityWorks.vue'
-import { PAGE_CTX, PageContext } from '@/platform/navigation'
 import { setFeedbackAdapter, webFeedback } from '@/platform/feedback'
-import { setHttpAdapter, webHttp } from '@/platform/http'
-import { setupKit, type Kit } from './testKit'
+import { setupKit, type Kit } from '@/community/test/pages'
+import { inPage } from '@/test/kit'
 
 let kit: Kit
 const post = (id: number) => ({ id, image: '', content: `作品${id}`, video: '', avatar: '', nickname: '小岚', create_time: '', is_like: 0, like: 0 })
@@ -15,14 +14,13 @@ beforeEach(() => {
 })
 afterEach(() => {
   setFeedbackAdapter(webFeedback)
-  setHttpAdapter(webHttp)
 })
 
 function host(userId = '21') {
-  const ctx = new PageContext(1, 'live/pages/mine/mine', {})
+  const { ctx, provide } = inPage('live/pages/mine/mine')
   const num = ref(1)
   const Host = defineComponent({ setup: () => () => h(CommunityWorks, { userId, worksNum: num.value, i: 0, index: 0 }) })
-  const w = mount(Host, { global: { provide: { [PAGE_CTX as symbol]: ctx } } })
+  const w = mount(Host, { global: { provide } })
   return { w, ctx, num }
 }
 const texts = (w: ReturnType<typeof mount>) => w.findAll('[data-testid="post"] .cl-content').map((e) => e.text())

@@ -78,6 +78,10 @@ describe('paging', () => {
 
 describe('the first page sent at launch', () => {
   const launch = () => launchRequests['pages/shortvideo/shortvideo']({})
+  // The launch asks for the page's red envelope too.
+  beforeEach(() => {
+    kit.answers['sign/lists'] = { code: 1, msg: '', data: { is_hongbao: 0 } }
+  })
 
   test('the recommend feed takes the reply the launch asked for: page 1 goes out once', async () => {
     serve('community/videoLists', 3)

@@ -9,6 +9,8 @@ let kit: Kit
 beforeEach(() => {
   vi.useFakeTimers()
   kit = setupKit()
+  kit.answers['community/giveLike'] = { code: 1, msg: '', data: { like: 1 } }
+  kit.answers['community/follow'] = { code: 1, msg: '', data: '' }
 })
 afterEach(() => vi.useRealTimers())
 

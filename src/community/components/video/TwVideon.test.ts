@@ -207,6 +207,7 @@ describe('taps and the progress slider', () => {
 
   test('a double tap likes the video once; a third tap does not take the like back', async () => {
     vi.useFakeTimers()
+    kit.answers['community/giveLike'] = { code: 1, msg: '', data: { like: 1 } }
     const w = await group(2, 0)
     const touch = w.find('.touch')
     await touch.trigger('click', { clientX: 100, clientY: 300 })
