@@ -16,6 +16,7 @@ import { iconSubset } from './scripts/iconSubset.ts'
 import { planSharedChunks } from './scripts/chunkPlan.ts'
 import { stylesInChunks } from './scripts/chunkStyles.ts'
 import { launchModules, launchScript } from './scripts/launchChunk.ts'
+import { tappable } from './scripts/tappable.ts'
 
 /**
  * The kit's components imported from their own modules (`vant/es/button`), not from the kit's index:
@@ -180,7 +181,8 @@ function inlineFavicon(): Plugin {
 export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [
-    vue(),
+    // Every tappable element a keyboard and a screen reader can use (scripts/tappable.ts).
+    vue({ template: { compilerOptions: { nodeTransforms: [tappable] } } }),
     Components({ resolvers: [kitPartsByPath()], dts: false, dirs: [] }),
     // index.html runs the launch chunk before the entry (scripts/launchChunk.ts).
     launchScript(),

@@ -2,7 +2,7 @@
 // touchscreen sends them), against the real stand-in.
 import { chromium, type CDPSession, type Locator, type Page } from '@playwright/test'
 import { test, expect, openAs } from './fixtures'
-import { communityState } from '../server/lib/community'
+import { communityState, makePost } from '../server/lib/community'
 import { chromiumPath } from '../scripts/chromiumPath'
 
 const PAGE = '/pages/shortvideo/shortvideo'
@@ -124,6 +124,55 @@ test('a drag on the progress strip seeks to where the finger was lifted, and the
   await page.waitForTimeout(500)
   expect(page.url()).toBe(url)
   await expect(page.getByTestId('short-video')).toBeVisible()
+})
+
+test('80 swipes through a feed of 120 videos land on the 80th after the first', async ({ page, server }) => {
+  test.setTimeout(240_000)
+  // The stand-in's feed, as long as a long session needs: video posts "第0条" … "第119条", in order.
+  const V = (n: number) => `/media/community/v${(n % 3) + 1}.mp4`
+  communityState.current.posts = Array.from({ length: 120 }, (_, n) => makePost(1000 + n, { title: `第${n}条`, content: `第${n}条`, video: V(n), image: V(n).replace('.mp4', '.jpg') }))
+  await openAs(page, server, PAGE)
+  const finger = await Finger.on(page)
+  const caption = () => currentCell(page).getByTestId('menu-title').locator('.desc')
+  await expect(caption()).toHaveText('第0条', { timeout: 15000 })
+  for (let n = 1; n <= 80; n++) {
+    await finger.swipeUp()
+    // Each swipe moves exactly one video on: never two, never back.
+    await expect(caption()).toHaveText(`第${n}条`, { timeout: 10000 })
+  }
+  // The pager rests there: no late correction moves it once the swipes are over.
+  await page.waitForTimeout(400)
+  await expect(caption()).toHaveText('第80条')
+  await expect.poll(() => feed(page).locator('video').evaluateAll((vs) => vs.filter((v) => !(v as HTMLVideoElement).paused).length)).toBeLessThanOrEqual(1)
+})
+
+test('rightward drags on every tab and across the bottom bar keep the page', async ({ page, server }) => {
+  // Something to go back to: none of the drags may take the member there.
+  await page.goto(`${server.url}/#/pages/index/index`)
+  await openAs(page, server, PAGE)
+  await expect(page.getByTestId('short-video')).toBeVisible()
+  const url = page.url()
+  const finger = await Finger.on(page)
+  const width = page.viewportSize()!.width
+  const keptPage = async (what: string) => {
+    // A drag's back would have come within a few frames.
+    await page.waitForTimeout(300)
+    expect(page.url(), what).toBe(url)
+    await expect(page.getByTestId('short-video'), what).toBeVisible()
+    expect(await page.evaluate(() => (window as any).__lanhe.nav.pages().at(-1)?.path), what).toBe(PAGE)
+  }
+  const bar = await page.getByTestId('centre-bar').boundingBox()
+  const barY = bar!.y + bar!.height / 2
+  for (const tab of [0, 1, 2]) {
+    await page.getByTestId(`tab-title-${tab}`).click()
+    await expect(page.getByTestId(`tab-title-${tab}`)).toHaveClass(/on/)
+    // A fast drag from the left edge, as the phone's own back gesture is made.
+    await finger.line([2, 400], [width - 10, 420], 5, 8)
+    await keptPage(`edge drag on tab ${tab}`)
+    await page.getByTestId(`tab-title-${tab}`).click()
+    await finger.line([10, barY], [width - 10, barY], 5, 8)
+    await keptPage(`drag across the bar on tab ${tab}`)
+  }
 })
 
 test('a double tap likes the video on screen', async ({ page, server }) => {
@@ -266,15 +315,43 @@ test('a sheet of 10 000 comments opens with its first rows, a new comment shows 
   expect(await rows.count()).toBeLessThan(60)
 })
 
-test("under Chromium's own autoplay rule the first video plays, and the first tap gives the sound back without pausing", async ({ server }) => {
+/** The browser's default rule (no sound before a gesture), not the suite's permissive one. */
+async function underAutoplayRule(body: (page: Page) => Promise<void>): Promise<void> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    // The browser's default rule (no sound before a gesture), not the suite's permissive one.
     args: ['--disable-gpu', '--no-first-run', '--autoplay-policy=document-user-activation-required'],
   })
   try {
     const ctx = await browser.newContext({ viewport: { width: 412, height: 839 }, deviceScaleFactor: 2.6, isMobile: true, hasTouch: true, locale: 'zh-CN' })
-    const page = await ctx.newPage()
+    await body(await ctx.newPage())
+  } finally {
+    await browser.close()
+  }
+}
+
+test("under Chromium's own autoplay rule a first double tap likes the video and gives the sound back, without pausing", async ({ server }) => {
+  const token = await server.login('viewer')
+  await underAutoplayRule(async (page) => {
+    await openAs(page, server, PAGE, token)
+    await expect.poll(async () => (await peekVideo(page, 'myVideo0tab02')).playing, { timeout: 15000 }).toBe(true)
+    expect((await peekVideo(page, 'myVideo0tab02')).muted).toBe(true)
+    const cell = cells(page).first()
+    const finger = await Finger.on(page)
+    await finger.tap(180, 420)
+    await page.waitForTimeout(80)
+    await finger.tap(180, 420)
+    await expect(cell.locator('img.heart')).toHaveAttribute('data-liked', '1')
+    await expect.poll(() => communityState.current.posts.find((p) => p.id === 1)!.likedBy.size).toBe(1)
+    await page.waitForTimeout(500)
+    const v = player(page, 'myVideo0tab02')
+    expect(await v.evaluate((el: HTMLVideoElement) => el.muted)).toBe(false)
+    expect(await v.evaluate((el: HTMLVideoElement) => el.paused)).toBe(false)
+    await expect(feed(page).getByTestId('video-paused')).toHaveCount(0)
+  })
+})
+
+test("under Chromium's own autoplay rule the first video plays, and the first tap gives the sound back without pausing", async ({ server }) => {
+  await underAutoplayRule(async (page) => {
     await openAs(page, server, PAGE)
     await expect.poll(async () => (await peekVideo(page, 'myVideo0tab02')).playing, { timeout: 15000 }).toBe(true)
     const v = player(page, 'myVideo0tab02')
@@ -289,7 +366,5 @@ test("under Chromium's own autoplay rule the first video plays, and the first ta
     // From then on a tap pauses, as on any video with sound.
     await finger.tap(180, 420)
     await expect.poll(() => v.evaluate((el: HTMLVideoElement) => el.paused)).toBe(true)
-  } finally {
-    await browser.close()
-  }
+  })
 })

@@ -179,6 +179,8 @@ interface Look {
   top: string
   notice: boolean
   listError: boolean
+  /** The page shows its own error state (the frame marks it). */
+  ownError: boolean
   spinner: string
   wayOut: boolean
   text: string
@@ -203,13 +205,15 @@ async function look(page: Page): Promise<Look> {
     if (any(frame, '.van-loading')) spinners.push('spinner')
     const notice = any(frame, '.page-fault')
     const listError = !!frame && [...frame.querySelectorAll('*')].some((el) => el.childElementCount === 0 && /请求失败，点击重新加载|加载失败/.test(el.textContent || '') && visible(el))
+    const ownError = !!frame?.hasAttribute('data-own-error')
     const wayOut =
       notice ||
       listError ||
+      ownError ||
       top === '/pages/login/login' ||
       any(document, '.tab-bar, .van-tabbar') ||
       any(frame, '.van-nav-bar__left .van-icon, [class*="back"], .van-button, button')
-    return { top, notice, listError, spinner: spinners.join(', '), wayOut, text: (frame?.innerText ?? '').trim(), shown: [...w.__shown] }
+    return { top, notice, listError, ownError, spinner: spinners.join(', '), wayOut, text: (frame?.innerText ?? '').trim(), shown: [...w.__shown] }
   })
 }
 
@@ -303,16 +307,18 @@ async function runPair(s: Shared, server: ServerFixture, pagePath: string, c: Pa
   let last = await look(s.page)
   await until(async () => {
     last = await look(s.page)
-    return (last.notice || last.listError || last.top === LOGIN) && !last.spinner
+    return (last.notice || last.listError || last.ownError || last.top === LOGIN) && !last.spinner
   }, f.settleMs)
   s.page.off('request', tokenSeen)
   last = await look(s.page)
   // A -1 to requests that carried no token ends no session: the page only has to stay usable.
   const noSession = f.name === '-1' && !withToken
-  const readable = noSession || last.notice || last.listError || last.top === LOGIN || last.shown.length > 0
+  const readable = noSession || last.notice || last.listError || last.ownError || last.top === LOGIN || last.shown.length > 0
   const newErrors = s.errors.slice(errorsBefore)
   let settleProblem = ''
   if (last.spinner) settleProblem = `still shows: ${last.spinner}`
+  // One failure message per page: the frame's notice never beside the page's own error state.
+  else if (last.notice && last.ownError && f.name !== '-1') settleProblem = "the frame's notice beside the page's own error"
   else if (!readable) settleProblem = 'no readable message'
   // (A page that a token-less -1 leaves exactly as it loads healthy has nothing to get out of.)
   else if (!last.wayOut && !(noSession && last.text === loaded)) settleProblem = 'no way back or to retry'
@@ -335,8 +341,12 @@ async function runPair(s: Shared, server: ServerFixture, pagePath: string, c: Pa
     if (f.name === '-1' && (c.member ?? 'demo') !== 'guest' && !(await s.page.evaluate(() => !!(window as any).__lanhe.store.token)))
       await setMember(s.page, server, c.member ?? 'demo')
     await s.page.locator(`section.page-frame[data-page="${last.top}"] .page-fault .van-button`).first().click()
-  } else if (last.listError) {
-    await s.page.locator(`section.page-frame[data-page="${last.top}"]`).getByText(/请求失败，点击重新加载|加载失败/).first().click()
+  } else if (last.ownError || last.listError) {
+    // The page's own retry: its "重新加载" button, or the list's error line.
+    const frame = s.page.locator(`section.page-frame[data-page="${last.top}"]`)
+    const button = frame.getByRole('button', { name: '重新加载', exact: true }).filter({ visible: true })
+    if (await button.count()) await button.first().click()
+    else await frame.getByText(/请求失败，点击重新加载|加载失败/).first().click()
   }
   const loadedNow = await until(async () => {
     const l = await look(s.page)

@@ -65,3 +65,35 @@ for (const entry of PAGES) {
     await check(page, server, entry, info)
   })
 }
+
+// The short-video page's red envelope and the share landing's picture are drawn animations: more
+// than one frame, a real size, and a drawing in a frame (several colours, or a shape that is not
+// the whole square).
+test('the red envelope and the share landing picture are animated pictures', async ({ page, server }) => {
+  await openAs(page, server, '/pages/index/index')
+  for (const file of ['/static/24abd815209921ec04c28c137533e252.gif', '/static/e37154e3623835c87c14b4e4b0de13c7.gif']) {
+    const look = await page.evaluate(async (url) => {
+      const data = await (await fetch(url)).arrayBuffer()
+      const Decoder = (window as any).ImageDecoder
+      const d = new Decoder({ data, type: 'image/gif' })
+      await d.tracks.ready
+      const { image } = await d.decode({ frameIndex: 0 })
+      const c = new OffscreenCanvas(image.displayWidth, image.displayHeight)
+      const g = c.getContext('2d')!
+      g.drawImage(image, 0, 0)
+      const px = g.getImageData(0, 0, c.width, c.height).data
+      const colours = new Set<number>()
+      let opaque = 0
+      for (let i = 0; i < px.length; i += 4)
+        if (px[i + 3] > 128) {
+          opaque++
+          colours.add((px[i] << 16) | (px[i + 1] << 8) | px[i + 2])
+        }
+      const cover = opaque / (px.length / 4)
+      return { frames: d.tracks.selectedTrack.frameCount as number, w: image.displayWidth as number, h: image.displayHeight as number, colours: colours.size, cover }
+    }, server.url + file)
+    expect(look.frames, file).toBeGreaterThan(1)
+    expect(Math.min(look.w, look.h), file).toBeGreaterThanOrEqual(32)
+    expect(look.colours > 2 || (look.cover > 0.02 && look.cover < 0.9), `${file}: ${JSON.stringify(look)}`).toBe(true)
+  }
+})

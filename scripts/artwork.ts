@@ -1,10 +1,11 @@
 // Draws every picture the app names under public/: icons from the Tabler icon set (MIT), empty
 // states in one style, banners in the theme colour, and the brand mark from the one logo
-// (src/assets/brand/logo.svg). The output is committed; run again after changing the table:
+// (src/assets/brand/logo.svg), and the few animated GIFs. The output is committed; run again after changing the table:
 //   npx tsx scripts/artwork.ts
 import fs from 'node:fs'
 import path from 'node:path'
 import { Resvg } from '@resvg/resvg-js'
+import { encodeGif, type GifFrame } from './gif'
 
 const root = path.resolve(import.meta.dirname, '..')
 const tabler = path.join(root, 'node_modules/@tabler/icons/icons')
@@ -173,12 +174,13 @@ const ART: Record<string, Entry> = {
   '/share/static/adds.png': { size: sq(40), art: badge('plus', RED, { scale: 0.7 }) },
   '/share/static/live1.png': { size: sq(96), art: over('heart', true) },
   '/share/static/live2.png': { size: [100, 76], art: over('message-circle', true) },
-  // The community bar: white on the dark bar; the publish button a white tile.
-  '/static/images/new/tabbar1.png': { size: sq(44), art: g('users', 'rgba(255,255,255,0.6)') },
-  '/static/images/new/tabbar1s.png': { size: sq(44), art: g('users', WHITE) },
-  '/static/images/new/tabbar2.png': { size: sq(44), art: g('flame', 'rgba(255,255,255,0.6)') },
-  '/static/images/new/tabbar2s.png': { size: sq(44), art: g('flame', WHITE, { filled: true }) },
-  '/static/images/new/tabbar3.png': { size: [88, 60], art: badge('plus', WHITE, { fg: '#111111', shape: 'tile', scale: 0.6 }) },
+  // The community bar is white, like the tab bar: grey icons, the current item in the theme
+  // colour, the publish button a theme-coloured tile.
+  '/static/images/new/tabbar1.png': { size: sq(44), art: g('users', GREY) },
+  '/static/images/new/tabbar1s.png': { size: sq(44), art: g('users', GREEN) },
+  '/static/images/new/tabbar2.png': { size: sq(44), art: g('user', GREY) },
+  '/static/images/new/tabbar2s.png': { size: sq(44), art: g('user', GREEN) },
+  '/static/images/new/tabbar3.png': { size: [88, 60], art: badge('plus', GREEN, { shape: 'tile', scale: 0.6 }) },
 
   // The anchor's push page and the open-live page, over the camera picture.
   '/static/live/be.png': { size: sq(96), art: badge('sparkles', DIM) },
@@ -267,6 +269,67 @@ function draw([w, h]: [number, number], art: Art): string {
   }
 }
 
+// Animated pictures: each frame a drawing of its own, written as a looping GIF.
+interface Animation {
+  size: [number, number]
+  /** Hundredths of a second per frame. */
+  delay: number
+  frames: number
+  /** The frame `i` of `n`, as SVG. */
+  frame(i: number, n: number): string
+}
+
+/** The short-video page's red envelope: a red packet with a gold coin, rocking. */
+function envelopeFrame(i: number, n: number, [w, h]: [number, number]): string {
+  const tilt = 7 * Math.sin((2 * Math.PI * i) / n)
+  const ew = w * 0.62
+  const eh = h * 0.78
+  const x = (w - ew) / 2
+  const y = (h - eh) / 2
+  const coin = ew * 0.46
+  const coinY = y + eh * 0.42
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><g transform="rotate(${tilt.toFixed(2)} ${w / 2} ${h * 0.9})">` +
+    `<rect x="${x}" y="${y}" width="${ew}" height="${eh}" rx="${ew * 0.12}" fill="#E5322D"/>` +
+    `<path d="M${x} ${y + ew * 0.12} Q${x} ${y} ${x + ew * 0.12} ${y} L${x + ew * 0.88} ${y} Q${x + ew} ${y} ${x + ew} ${y + ew * 0.12} L${x + ew} ${coinY - coin * 0.2} Q${w / 2} ${coinY + coin * 0.45} ${x} ${coinY - coin * 0.2} Z" fill="#C81F1F"/>` +
+    `<circle cx="${w / 2}" cy="${coinY}" r="${coin / 2}" fill="#FFD15C"/>` +
+    icon('currency-yuan', '#C81F1F', w / 2 - coin * 0.32, coinY - coin * 0.32, coin * 0.64) +
+    `</g></svg>`
+  )
+}
+
+/** The share landing's nudge towards "打开APP": a pointing hand that taps to the right. */
+function pointerFrame(i: number, n: number, [w, h]: [number, number]): string {
+  const dx = (w * 0.12 * (1 - Math.cos((2 * Math.PI * i) / n))) / 2
+  const s = w * 0.8
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${icon('hand-finger-right', WHITE, (w - s) / 2 - w * 0.06 + dx, (h - s) / 2, s)}</svg>`
+}
+
+const ANIMATIONS: Record<string, Animation> = {
+  '/static/24abd815209921ec04c28c137533e252.gif': { size: sq(96), delay: 10, frames: 12, frame: (i, n) => envelopeFrame(i, n, [96, 96]) },
+  '/static/e37154e3623835c87c14b4e4b0de13c7.gif': { size: sq(40), delay: 8, frames: 10, frame: (i, n) => pointerFrame(i, n, [40, 40]) },
+}
+
+/** resvg's pixels are premultiplied; the GIF wants plain colours. */
+function straight(px: Uint8Array): Uint8Array {
+  const out = new Uint8Array(px.length)
+  for (let i = 0; i < px.length; i += 4) {
+    const a = px[i + 3]
+    out[i + 3] = a
+    if (a) for (let c = 0; c < 3; c++) out[i + c] = Math.min(255, Math.round((px[i + c] * 255) / a))
+  }
+  return out
+}
+
+for (const [p, a] of Object.entries(ANIMATIONS)) {
+  const frames: GifFrame[] = []
+  for (let i = 0; i < a.frames; i++) {
+    const img = new Resvg(a.frame(i, a.frames), { fitTo: { mode: 'width', value: a.size[0] } }).render()
+    frames.push({ rgba: straight(new Uint8Array(img.pixels)), delay: a.delay })
+  }
+  fs.writeFileSync(path.join(root, 'public', p), encodeGif(a.size[0], a.size[1], frames))
+}
+
 for (const [p, { size, art }] of Object.entries(ART)) {
   const svg = draw(size, art)
   const png = new Resvg(svg, { fitTo: { mode: 'width', value: size[0] }, font: { loadSystemFonts: true } }).render().asPng()
@@ -274,4 +337,4 @@ for (const [p, { size, art }] of Object.entries(ART)) {
   fs.mkdirSync(path.dirname(out), { recursive: true })
   fs.writeFileSync(out, png)
 }
-console.log(`drew ${Object.keys(ART).length} pictures`)
+console.log(`drew ${Object.keys(ART).length} pictures and ${Object.keys(ANIMATIONS).length} animations`)

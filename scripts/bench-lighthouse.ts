@@ -1,10 +1,15 @@
 // Lighthouse benchmark of the production build. Builds the app (or takes --dist), serves it with the
 // stand-in exactly as `npm start` does, and runs Lighthouse's default mobile profile (simulated
 // slow 4G, 4× CPU slowdown) in Debian's Chromium on the main pages of the shop and the live
-// areas; prints performance, accessibility, FCP, LCP, TBT and CLS per page (medians over --runs).
+// areas, then on every other built page that opens without a query (scripts/pageCases.ts, from the
+// page registries; a page that needs a member is measured signed in); prints performance,
+// accessibility, FCP, LCP, TBT and CLS per page (medians over --runs) and the lowest rows.
 //
-//   npm run bench:lighthouse -- [--runs 1] [--dist <built app>] [--only home,cart] [--json out.json] [--verbose]
-//                               [--gzip] [--reports <dir>] [--path]
+//   npm run bench:lighthouse -- [--runs 1] [--dist <built app>] [--only home,cart] [--main] [--json out.json]
+//                               [--verbose] [--gzip] [--reports <dir>] [--path]
+//
+// --main measures only the main pages (the README's table); --only takes keys of the main pages or
+// page paths (pages/news_list/news_list).
 //
 // --gzip puts a small proxy in front of the stand-in that gzips text replies the stand-in sends
 // uncompressed (what a production static host does), to see the figures the pages reach once the
@@ -30,6 +35,7 @@ import { arg } from './cliArg'
 import { gzipProxy } from './gzipProxy'
 import { benchBuild } from './benchKit'
 import { lcpPath } from './lanternPath'
+import { needsMember, plainPages } from './pageCases'
 
 interface Target {
   key: string
@@ -51,7 +57,14 @@ const TARGETS: Target[] = [
     signedIn: true,
   },
   { key: 'user', label: 'user centre (signed in)', path: '/pages/user/user', signedIn: true },
+  { key: 'store', label: 'store home', path: '/pages/store_index/store_index?id=1' },
 ]
+
+// Every other page that opens without a query, keyed by its path.
+const MAIN_PATHS = new Set(TARGETS.map((t) => t.path.split('?')[0]))
+const EVERY_PAGE: Target[] = plainPages(projectRoot)
+  .filter((p) => !MAIN_PATHS.has(p))
+  .map((p) => ({ key: p.slice(1), label: p.slice(1) + (needsMember(p) ? ' (signed in)' : ''), path: p, signedIn: needsMember(p) }))
 
 const runs = Math.max(1, Number(arg('runs', '1')) || 1)
 const only = arg('only', '')
@@ -129,8 +142,9 @@ function findings(r: RunnerResult): string[] {
 }
 
 async function main(): Promise<void> {
-  const targets = only.length ? TARGETS.filter((t) => only.includes(t.key)) : TARGETS
-  if (!targets.length) throw new Error(`--only names none of: ${TARGETS.map((t) => t.key).join(', ')}`)
+  const all = process.argv.includes('--main') ? TARGETS : [...TARGETS, ...EVERY_PAGE]
+  const targets = only.length ? all.filter((t) => only.includes(t.key)) : all
+  if (!targets.length) throw new Error(`--only names none of: ${all.map((t) => t.key).join(', ')}`)
   fs.mkdirSync(tmp, { recursive: true })
   console.log('building the app…')
   const dist = await benchBuild('bench-lighthouse/app')
@@ -212,13 +226,24 @@ async function main(): Promise<void> {
   }
 
   const pick = (xs: Figures[], k: keyof Figures) => median(xs.map((x) => x[k]))
-  console.log(
-    `\n${runs > 1 ? 'medians' : 'figures'}                      perf  a11y    FCP ms   LCP ms   TBT ms    CLS`,
-  )
-  for (const { target, runs: xs } of results) {
-    console.log(
-      `${target.label.padEnd(26)} ${String(pick(xs, 'performance')).padStart(6)} ${String(pick(xs, 'accessibility')).padStart(5)} ${pick(xs, 'fcp').toFixed(0).padStart(9)} ${pick(xs, 'lcp').toFixed(0).padStart(8)} ${pick(xs, 'tbt').toFixed(0).padStart(8)} ${pick(xs, 'cls').toFixed(3).padStart(6)}`,
-    )
+  console.log(`\n${(runs > 1 ? 'medians' : 'figures').padEnd(Math.max(26, ...results.map((r) => r.target.label.length)))}   perf  a11y    FCP ms   LCP ms   TBT ms    CLS`)
+  const width = Math.max(26, ...results.map((r) => r.target.label.length))
+  const row = (label: string, xs: Figures[]) =>
+    `${label.padEnd(width)} ${String(pick(xs, 'performance')).padStart(6)} ${String(pick(xs, 'accessibility')).padStart(5)} ${pick(xs, 'fcp').toFixed(0).padStart(9)} ${pick(xs, 'lcp').toFixed(0).padStart(8)} ${pick(xs, 'tbt').toFixed(0).padStart(8)} ${pick(xs, 'cls').toFixed(3).padStart(6)}`
+  for (const { target, runs: xs } of results) console.log(row(target.label, xs))
+  if (results.length > 1) {
+    // The pages that hold the goal back: the lowest performance and accessibility, the most shift.
+    const by = (k: keyof Figures, dir: 1 | -1) => [...results].sort((a, b) => dir * (pick(a.runs, k) - pick(b.runs, k)))[0]
+    console.log('\nlowest rows')
+    for (const [what, r] of [
+      ['lowest performance', by('performance', 1)],
+      ['lowest accessibility', by('accessibility', 1)],
+      ['highest CLS', by('cls', -1)],
+    ] as const)
+      console.log(row(`${what}: ${r.target.label}`, r.runs))
+    const goal = results.filter((r) => pick(r.runs, 'performance') < 95 || pick(r.runs, 'accessibility') < 95 || pick(r.runs, 'cls') > 0.02)
+    console.log(`\n${results.length - goal.length} of ${results.length} pages meet performance ≥ 95, accessibility ≥ 95, CLS ≤ 0.02`)
+    for (const r of goal) console.log(`  short: ${r.target.label}`)
   }
   const wanting = results.filter((r) => r.notes.length)
   if (wanting.length) {

@@ -53,6 +53,8 @@ export const GUARDED: Array<{ api: string; before: RegExp }> = [
   { api: 'structuredClone (iOS 15.4)', before: /try\{return $/ },
   // hls.js: falls back to its own id.
   { api: 'crypto.randomUUID (iOS 15.4)', before: /try\{return crypto\.$/ },
+  // src/utils/attempt.ts: tests for it, else makes the id from getRandomValues.
+  { api: 'crypto.randomUUID (iOS 15.4)', before: /==[`'"]function[`'"]\)return \w+\.$/ },
   // Vue's reactive arrays forward these methods: they run only when the app calls them.
   { api: 'change-array-by-copy (iOS 16)', before: /return \w+\(this\)$/ },
   { api: 'Array.prototype.findLast (iOS 15.4)', before: /return \w+\(this\)$/ },

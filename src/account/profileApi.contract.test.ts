@@ -1,48 +1,11 @@
 // @vitest-environment node
 // Every profile-area API function reaches a route of the stand-in with the same path and method.
-import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
-import { setHttpAdapter, encodeForm } from '@/platform/http'
-import { setStorageAdapter, createFakeStorage } from '@/platform/storage'
-import { cache } from '@/utils/cache'
+import { describe, it, expect } from 'vitest'
+import { useStandInHttp } from '@/test/standIn'
 import * as profile from '@/account/userApiProfile'
 import { treatyApi } from '@/account/treatyApi'
 
-// The stand-in is loaded at run time only: its sources belong to the server's own type check.
-const serverModule = (p: string) => import(/* @vite-ignore */ `../../server/${p}`)
-let resetAll: () => void
-let issueToken: (id: number) => string
-
-let app: any
-beforeAll(async () => {
-  const { default: Fastify } = await import('fastify')
-  const { default: formbody } = await import('@fastify/formbody')
-  ;({ resetAll } = await serverModule('lib/state'))
-  ;({ issueToken } = await serverModule('lib/members'))
-  const { apiRoutes } = await serverModule('routes/index')
-  app = Fastify()
-  await app.register(formbody)
-  await app.register(apiRoutes, { prefix: '/api' })
-  await app.ready()
-  setHttpAdapter({
-    async request({ url, method, data, headers }) {
-      const path = new URL(url).pathname
-      const body = encodeForm(data)
-      const res = await app.inject({
-        method,
-        url: method === 'GET' && body ? `${path}?${body}` : path,
-        headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded' },
-        payload: method === 'POST' ? body : undefined,
-      })
-      return { status: res.statusCode, data: res.statusCode === 404 ? { code: 404, msg: 'no route', data: null } : res.json() }
-    },
-  })
-})
-afterAll(() => app.close())
-beforeEach(() => {
-  resetAll()
-  setStorageAdapter(createFakeStorage())
-  cache.set('TOKEN', issueToken(1))
-})
+const standIn = useStandInHttp()
 
 const calls: Array<[string, () => Promise<{ code: number }>]> = [
   ['setUserInfo', () => profile.setUserInfo({ field: 'nickname', value: '新名' })],
@@ -74,8 +37,7 @@ describe('profile API against the stand-in', () => {
 
   it('the usual answers succeed', async () => {
     for (const name of ['getAddressLists', 'getArea', 'getOneAddress', 'hasRegionCode', 'setDefaultAddress', 'addAddress', 'editAddress', 'getCollectGoods', 'cancelCollect', 'setUserInfo', 'send']) {
-      resetAll()
-      cache.set('TOKEN', issueToken(1))
+      standIn.reset()
       const res = await calls.find(([n]) => n === name)![1]()
       expect([name, res.code]).toEqual([name, 1])
     }

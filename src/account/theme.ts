@@ -1,5 +1,8 @@
 // Shared looks and paths of the account pages.
-export const ACTIVE_COLOR = '#FF2C3C'
+import { colorConfig } from '@/app/theme'
+
+/** The theme's active colour: the agreement tick and the agreement dialog's confirm. */
+export const ACTIVE_COLOR = colorConfig.activeColor
 export const AGREEMENT_PATH = '/bundle/pages/server_explan/server_explan'
 export const HOME_TAB = '/pages/index/index'
 export const USER_TAB = '/pages/user/user'

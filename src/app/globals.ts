@@ -6,28 +6,10 @@ import { cache } from '@/utils/cache'
 import { fun } from '@/utils/fun'
 import { imageUri } from '@/utils/imgUrl'
 import { toast } from '@/utils/tools'
+import { colorConfig } from './theme'
 
-/** Theme colours that views hand to controls. */
-export const colorConfig = Object.freeze({
-  primary: '#218F45',
-  activeColor: '#218F45',
-  muted: '#999999',
-  normal: '#333333',
-})
-
-/**
- * The kit's theme variables, given to its ConfigProvider at the root (and set on the document, so
- * toasts, dialogs and popups mounted outside the app get them too): every kit control that takes
- * the theme colour (buttons, checkboxes, radios, switches, steppers, active tabs, pickers, prices
- * of the submit bar) uses `colorConfig` instead of the kit's own blue. Title-bar icons and texts
- * follow the window's black text style.
- */
-export const vantThemeVars = Object.freeze({
-  primaryColor: colorConfig.primary,
-  submitBarPriceColor: colorConfig.primary,
-  navBarIconColor: colorConfig.normal,
-  navBarTextColor: colorConfig.normal,
-})
+/** Theme colours that views hand to controls (defined beside the theme's custom properties). */
+export { colorConfig }
 
 /** An app-relative image ("/static/…") or a server path to an address an <img> can show. */
 export const getImageUri = imageUri

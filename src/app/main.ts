@@ -13,6 +13,8 @@ import App from './App.vue'
 import { buildRoutes, appWindowConfig } from './routes'
 import { pageLoaders } from './pageComponents'
 import { installGlobals } from './globals'
+import { applyTheme, colorConfig } from './theme'
+import { installKeyTaps } from './keyTaps'
 import { Navigator, createBrowserHistory, installNavigator } from '@/platform/navigation'
 import { ListScroller, RouterLink } from '@/components/shell'
 import { readToken } from '@/utils/cache'
@@ -31,6 +33,11 @@ import '@/components/native.css'
 
 // Requests and uploads give up after the configuration's time-outs (a setting may shorten requests).
 setNetworkTimeouts({ ...appWindowConfig.networkTimeout, ...(settings.requestTimeout ? { request: settings.requestTimeout } : {}) })
+
+// The theme's custom properties, before anything is drawn with them.
+applyTheme(colorConfig)
+// Enter and Space on every element that acts as a control.
+installKeyTaps()
 
 const pinia = createPinia()
 const app = createApp(App)

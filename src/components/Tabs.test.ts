@@ -25,8 +25,10 @@ describe('tabs and tab', () => {
     expect(items.map((i) => i.attributes('id'))).toEqual(['tab-item-0', 'tab-item-1', 'tab-item-2'])
     expect(items.map((i) => i.find('.tab-label').text())).toEqual(['全部', '待付款', '待发货'])
     expect(items[1].classes()).toContain('active')
-    expect(items[1].attributes('style')).toContain('color: rgb(255, 0, 0)')
-    expect(items[0].attributes('style')).toContain('color: rgb(153, 153, 153)')
+    // Labels are small text: the given colours in their small-text tones; the bar keeps the colour.
+    expect(items[1].attributes('style')).toContain('color: rgb(227, 0, 0)')
+    expect(items[0].attributes('style')).toContain('color: rgb(112, 112, 112)')
+    expect(items[1].find('.tab-bar').attributes('style')).toContain('background: rgb(255, 0, 0)')
     expect(items[1].find('.tab-bar').exists()).toBe(true)
     expect(items[1].find('.van-badge').text()).toBe('3')
     expect(w.findAll('.pane').map((p) => (p.element.parentElement as HTMLElement).style.display)).toEqual(['none', '', 'none'])

@@ -32,13 +32,14 @@ describe('priceFormat', () => {
     const style = w.find('.price-format').attributes('style')!
     expect(style).toContain('line-through')
     expect(style).toContain('font-weight: bold')
-    expect(style).toContain('color: rgb(229, 61, 39)')
+    // A hex colour is drawn in its small-text tone (4.5:1 on the page grey).
+    expect(style).toContain('color: rgb(206, 55, 35)')
   })
 })
 
 describe('loadingView', () => {
   it('covers the page with the given background', () => {
-    expect(mount(LoadingView).find('.loading-view').attributes('style')).toContain('background-color: rgb(255, 255, 255)')
+    expect(mount(LoadingView).find('.loading-view').attributes('style')).toContain('background-color: var(--color-white)')
     expect(mount(LoadingView, { props: { backgroundColor: 'transparent', size: 50 } }).find('.loading-view').attributes('style')).toContain('transparent')
   })
 })

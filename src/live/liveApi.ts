@@ -96,7 +96,10 @@ let envelopeFromLaunch = false
 export function askEnvelope(): ReturnType<typeof ajax.post> {
   if (!envelopeAsk) {
     const early = takeEarlyReply('POST', ENVELOPE_PATH, ENVELOPE_PARAMS)
-    const ask = early ? ajax.settle(early) : ajax.post(ENVELOPE_PATH, { ...ENVELOPE_PARAMS })
+    // An offer beside the page's own content: an ask that got no reply shows nothing (the page's
+    // own load says a failure, once); a reply is read as any other.
+    const quiet = (p: Promise<ApiReply>): Promise<ApiReply> => p.then((r) => ajax.settle(Promise.resolve(r)), () => ({ code: 0, msg: '', data: null }))
+    const ask = quiet(early ?? apiClient.post(ENVELOPE_PATH, { ...ENVELOPE_PARAMS }))
     envelopeAsk = ask
     envelopeFromLaunch = !!early
     const clear = () => {

@@ -1,6 +1,9 @@
 // Toasts, modal dialogs and the loading mask. The web build draws them with Vant; tests swap in
 // the fake and read what was shown.
 import { showToast, showLoadingToast, closeToast, showDialog, showConfirmDialog, closeDialog } from 'vant'
+
+// A toast is a passing status, read out politely; the kit draws it in a popup that says "dialog".
+const STATUS = { role: 'status', 'aria-live': 'polite', tabindex: -1 } as Record<string, unknown>
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 
@@ -86,7 +89,7 @@ export function createLoadingMask(ui: { show(title: string): void; hide(): void 
 }
 
 const mask = createLoadingMask({
-  show: (message) => void showLoadingToast({ message, duration: 0, forbidClick: true }),
+  show: (message) => void showLoadingToast({ message, duration: 0, forbidClick: true, ...STATUS }),
   hide: () => closeToast(),
 })
 
@@ -99,7 +102,7 @@ export const webFeedback: FeedbackAdapter = {
     mask.covered()
     const onClose = () => mask.uncovered()
     if (icon === 'loading') {
-      showLoadingToast({ message: title, duration, forbidClick: !!forbidClick, onClose })
+      showLoadingToast({ message: title, duration, forbidClick: !!forbidClick, onClose, ...STATUS })
       return
     }
     showToast({
@@ -109,6 +112,7 @@ export const webFeedback: FeedbackAdapter = {
       duration,
       forbidClick: !!forbidClick,
       onClose,
+      ...STATUS,
     })
   },
   hideToast() {
@@ -127,7 +131,9 @@ export const webFeedback: FeedbackAdapter = {
       }
       openModal = settle
       // History steps belong to the page stack: the dialog never closes itself on one.
-      show({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, closeOnPopstate: false }).then(
+      // A dialog without a title is named by its message (the kit names it only by a title).
+      const named = title ? {} : { 'aria-label': content || confirmText }
+      show({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, closeOnPopstate: false, ...named } as Parameters<typeof show>[0]).then(
         () => settle(CONFIRMED),
         () => settle(CANCELLED),
       )

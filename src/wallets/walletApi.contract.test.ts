@@ -1,52 +1,10 @@
 // @vitest-environment node
 // Every wallet API function reaches a route of the stand-in with the same path and method.
-import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
-import { setHttpAdapter, encodeForm, webHttp } from '@/platform/http'
-import { setStorageAdapter, createFakeStorage } from '@/platform/storage'
-import { cache } from '@/utils/cache'
+import { describe, it, expect } from 'vitest'
+import { useStandInHttp } from '@/test/standIn'
 import { walletApi, walletPaths } from './walletApi'
 
-// The stand-in is loaded at run time only: its sources belong to the server's own type check.
-const serverModule = (p: string) => import(/* @vite-ignore */ `../../server/${p}`)
-let resetAll: () => void
-let issueToken: (id: number) => string
-let app: any
-const seen: Array<{ method: string; path: string }> = []
-
-beforeAll(async () => {
-  const { default: Fastify } = await import('fastify')
-  const { default: formbody } = await import('@fastify/formbody')
-  ;({ resetAll } = await serverModule('lib/state'))
-  ;({ issueToken } = await serverModule('lib/members'))
-  const { default: routes } = await serverModule('routes/wallets')
-  app = Fastify()
-  await app.register(formbody)
-  await app.register(routes, { prefix: '/api' })
-  await app.ready()
-  setHttpAdapter({
-    async request({ url, method, data, headers }) {
-      const path = new URL(url).pathname
-      seen.push({ method, path })
-      const body = encodeForm(data)
-      const res = await app.inject({
-        method,
-        url: method === 'GET' && body ? `${path}?${body}` : path,
-        headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded' },
-        payload: method === 'POST' ? body : undefined,
-      })
-      return { status: res.statusCode, data: res.statusCode === 404 ? { code: 404, msg: 'no route', data: null } : res.json() }
-    },
-  })
-})
-afterAll(async () => {
-  setHttpAdapter(webHttp)
-  await app.close()
-})
-beforeEach(() => {
-  resetAll()
-  setStorageAdapter(createFakeStorage())
-  cache.set('TOKEN', issueToken(1))
-})
+const { seen } = useStandInHttp('wallets')
 
 const args: Partial<Record<keyof typeof walletApi, unknown>> = {
   exchange_money: { money: '1', pay_password: '123456', type: 21 },

@@ -61,7 +61,7 @@ describe('cancellation', () => {
     ;({ w } = await openPage(kit, Cancel, '/bundle/pages/cancel/cancel'))
     await clickText('申请注销')
     const confirm = () => document.querySelector<HTMLElement>('[data-testid="cancel-confirm"]')!
-    expect(confirm().style.background || confirm().style.backgroundColor).toMatch(/CFCFCF|207, 207, 207/i)
+    expect(confirm().style.background || confirm().style.backgroundColor).toMatch(/--color-grey/)
     confirm().click()
     await flushPromises()
     expect(kit.sent('user/applyCancel')).toHaveLength(0)
@@ -73,7 +73,8 @@ describe('cancellation', () => {
     await flushPromises()
     document.querySelector<HTMLElement>('[data-testid="cancel-popup-close"]')!.click()
     await clickText('申请注销')
-    expect(confirm().style.background || confirm().style.backgroundColor).toMatch(/ff2c3c|255, 44, 60/i)
+    // Red once ticked, in the red's small-text tone (white text on it keeps 4.5:1).
+    expect(confirm().style.background || confirm().style.backgroundColor).toMatch(/--color-red-text/)
     confirm().click()
     await flushPromises()
     expect(kit.sent('user/applyCancel')).toHaveLength(1)

@@ -72,12 +72,27 @@ describe('post details', () => {
     expect(push).toHaveBeenCalledWith({ url: '/bundle_b/pages/community_user/community_user', query: { id: '21' } })
   })
 
-  test('no time shows the placeholder time; no topic shows no tag; no video no block', async () => {
+  test('no time shows no made-up time; no topic shows no tag; no video no block', async () => {
     kit.answers['community/detail'] = { code: 1, msg: '', data: post({ create_time: '', topic: '', video: '' }) }
     const { w } = await open()
-    expect(w.find('[data-testid="detail-time"]').text()).toBe('2022-05-20 05:13:14')
+    expect(w.find('[data-testid="detail-time"]').exists()).toBe(false)
+    expect(w.text()).not.toMatch(/20\d\d-/)
     expect(w.find('[data-testid="topic"]').exists()).toBe(false)
     expect(w.find('[data-testid="detail-video"]').exists()).toBe(false)
+  })
+
+  test('a missing post says so, with no author picture, time or text of its own', async () => {
+    kit.answers['community/detail'] = { code: 0, msg: '内容不存在', data: '' }
+    const { w } = await open()
+    expect(w.find('.loading-view').exists()).toBe(false)
+    // Said once, on the page (no toast beside it).
+    expect(w.find('[data-testid="detail-missing"]').text()).toContain('内容不存在')
+    expect(kit.toasts()).toEqual([])
+    expect(w.find('[data-testid="follow"]').exists()).toBe(false)
+    expect(w.find('[data-testid="author"]').exists()).toBe(false)
+    expect(w.find('[data-testid="detail-time"]').exists()).toBe(false)
+    expect(w.findAll('img')).toHaveLength(0)
+    expect(w.find('[data-testid="page-retry"]').exists()).toBe(false)
   })
 
   test.each([0, 1])('the author sees "管理" (is_follow %s) and can open the post in the publisher', async (isFollow) => {
@@ -120,11 +135,4 @@ describe('post details', () => {
     expect(kit.sent('community/followUser')).toHaveLength(0)
   })
 
-  test('a missing post ends the overlay and shows the reason', async () => {
-    kit.answers['community/detail'] = { code: 0, msg: '内容不存在', data: '' }
-    const { w } = await open()
-    expect(w.find('.loading-view').exists()).toBe(false)
-    expect(kit.toasts()).toEqual(['内容不存在'])
-    expect(w.find('[data-testid="follow"]').exists()).toBe(false)
-  })
 })

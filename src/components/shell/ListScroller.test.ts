@@ -61,6 +61,21 @@ describe('ListScroller', () => {
     expect(w.text()).not.toContain('请求失败')
   })
 
+  it('the "no more" line is an element of its own, not the loading line moved below the new rows', async () => {
+    let done!: (v: { rows: number; more: boolean }) => void
+    const load = vi.fn(() => new Promise<{ rows: number; more: boolean }>((r) => (done = r)))
+    const { w } = setup(load, { noMoreSize: 1 })
+    await flushPromises()
+    const loadingLine = w.find('.van-list__loading').element
+    expect(loadingLine).toBeTruthy()
+    done({ rows: 3, more: false })
+    await flushPromises()
+    const noMore = w.find('.van-list__finished-text')
+    expect(noMore.text()).toBe('没有更多了')
+    expect(noMore.element).not.toBe(loadingLine)
+    expect(loadingLine.isConnected).toBe(false)
+  })
+
   it('a late reply of a restarted list is dropped', async () => {
     const resolvers: Array<(v: { rows: number; more: boolean }) => void> = []
     const load = vi.fn(() => new Promise<{ rows: number; more: boolean }>((r) => resolvers.push(r)))

@@ -1,18 +1,18 @@
 // Small view helpers of the shop pages: theme colours, picture addresses, rpx, money texts,
 // the customer-service and promotional-video settings.
-import { colorConfig } from '@/app/globals'
+import { colorConfig, PAGE_GREY, textTone } from '@/app/theme'
 
 export const theme = {
   ...colorConfig,
   yellow: '#FFA630',
   /**
-   * The theme's hue for small texts, and for fills behind small white texts, where the colour is
-   * ours to choose (highlighted sort and category, cart prices, the buy and checkout buttons):
-   * #218F45 itself reaches only 4.1:1 against white, this shade 5.1:1 (4.7:1 on the page grey).
+   * The theme's hue for small texts, and for fills behind small white texts (highlighted sort and
+   * category, cart prices, the buy and checkout buttons): the theme green itself reaches only
+   * about 4:1 against white; this is its derived text tone.
    */
-  primaryText: '#1C7E3D',
-  /** A red for small texts that keeps 4.5:1 on white (the kit-style #E53D27 reaches 4.2:1). */
-  red: '#D0311F',
+  primaryText: textTone(colorConfig.primary, PAGE_GREY),
+  /** A red for small texts that keeps 4.5:1 on white and on the page grey. */
+  red: textTone('#FF2C3C', PAGE_GREY),
 }
 
 // The shop views' picture addresses (a light module: the launch's first chunk makes them too).

@@ -93,15 +93,27 @@ describe('the first page sent at launch', () => {
     expect(pagesSent('community/videoLists')).toEqual([1, 2])
   })
 
+  // No reply is the feed's own message with a retry (not a black page, not a passing toast); a
+  // refusal is said as any reply's message.
   test.each([
-    ['no reply', () => Promise.reject(new Error('offline')), [NETWORK_FAILURE]],
-    ['a refusal', () => ({ code: 0, msg: '稍后再来' }), ['稍后再来']],
-  ])('%s to it is told as the feed’s own request would be, and the next load asks again', async (_name, answer, toasts) => {
+    ['no reply', () => Promise.reject(new Error('offline')), [], NETWORK_FAILURE],
+    ['a refusal', () => ({ code: 0, msg: '稍后再来' }), ['稍后再来'], null],
+  ])('%s to it is told once, and the next load asks again', async (_name, answer, toasts, said) => {
     kit.answers['community/videoLists'] = answer
     launch()
     const f = await feed()
     expect(kit.toasts()).toEqual(toasts)
     expect(f.group.vodList).toEqual([])
+    const block = f.w.find('[data-testid="feed-error"]')
+    expect(block.exists() ? block.find('p').text() : null).toBe(said)
+    if (said) {
+      serve('community/videoLists', 1)
+      await f.w.find('[data-testid="feed-retry"]').trigger('click')
+      await flushPromises()
+      expect(f.w.find('[data-testid="feed-error"]').exists()).toBe(false)
+      expect(f.group.vodList.map((r) => r.id)).toEqual([11, 12])
+      return
+    }
     serve('community/videoLists', 1)
     await (f.w.vm as unknown as { loadPage(): Promise<unknown> }).loadPage()
     expect(pagesSent('community/videoLists')).toEqual([1, 1])

@@ -156,14 +156,29 @@ describe('many cells', () => {
     vi.useRealTimers()
   })
 
-  test('a long swipe session keeps the last 30 rows behind the current one, on the same video and place', async () => {
+  // A browser keeps a snapped pager on its snapped cell when the spacer above shrinks (jsdom has
+  // no layout: an observer stands for that re-snap); without one the group puts it there itself.
+  test.each([
+    ['the browser re-snaps', true],
+    ['nothing re-snaps', false],
+  ])('a long swipe session keeps the last 30 rows behind the current one, on the same video and place (%s)', async (_, resnaps) => {
     const w = await group(60, 0)
     const pager = w.find('[data-testid="video-pager"]').element as HTMLElement
     const cell = 780
+    const snap = new MutationObserver(() => {
+      const cur = pager.querySelector('[data-current="1"]')
+      const gap = pager.firstElementChild as HTMLElement
+      if (cur && gap) pager.scrollTop = parseFloat(gap.style.height) + [...pager.querySelectorAll('.cell')].indexOf(cur) * cell
+    })
+    if (resnaps) snap.observe(pager, { subtree: true, attributes: true, attributeFilter: ['style'] })
     for (let n = 1; n <= 45; n++) {
       pager.scrollTop = (w.vm.vodIndex + 1) * cell
       w.vm.settle()
       await flushPromises()
+      // Where the pager rests after any correction is where the next settle reads the member.
+      w.vm.settle()
+      await flushPromises()
+      expect(w.vm.vodList[w.vm.vodIndex].id).toBe(n + 1)
     }
     // 45 swipes: 10 rows dropped at the 40th, the 5 after moved on.
     expect(w.vm.vodList).toHaveLength(50)
@@ -173,6 +188,7 @@ describe('many cells', () => {
     expect(w.find('[data-current="1"] [data-testid="menu-title"]').text()).toContain('作者45')
     const byName = (s: string) => kit.video.contexts.filter((c) => c.src === s && !c.destroyed)[0]
     expect(byName(imgUrl('/v45.mp4')).playing).toBe(true)
+    snap.disconnect()
   })
 
   test('the same id twice still gives two cells', async () => {
@@ -202,6 +218,26 @@ describe('taps and the progress slider', () => {
     vi.advanceTimersByTime(400)
     await flushPromises()
     expect(cur.playing).toBe(false)
+    vi.useRealTimers()
+  })
+
+  test('a first double tap on a video the browser started muted likes it and gives the sound back, never pausing', async () => {
+    vi.useFakeTimers()
+    kit.answers['community/giveLike'] = { code: 1, msg: '', data: { like: 1 } }
+    const w = await group(2, 0)
+    const el = w.find('video').element as HTMLVideoElement
+    el.muted = true
+    const cur = kit.video.contexts[0]
+    const touch = w.find('.touch')
+    await touch.trigger('click', { clientX: 100, clientY: 300 })
+    el.muted = false
+    await touch.trigger('click', { clientX: 100, clientY: 300 })
+    vi.advanceTimersByTime(400)
+    await flushPromises()
+    expect(cur.calls).toContain('muted:false')
+    expect(w.vm.vodList[0]).toMatchObject({ fabulousShow: true, like: 1 })
+    expect(cur.playing).toBe(true)
+    expect(w.find('[data-testid="video-paused"]').exists()).toBe(false)
     vi.useRealTimers()
   })
 
