@@ -1,51 +1,15 @@
 // A Face ID iPhone's insets (47 px status bar and notch, 34 px home indicator) over every built
 // page: the controls of every bar the member taps (title bars, the tab bar, bars held at the
 // bottom edge) are clear of both insets and of each other, and no text field is below 16 px.
-import fs from 'node:fs'
 import { test, expect } from './fixtures'
 import type { Page } from '@playwright/test'
+import { builtPages, QUERY_PAGES } from '../scripts/pageCases'
 
 const TOP = 47
 const BOTTOM = 34
 const W = 390
 const H = 844
 
-function builtPages(): string[] {
-  const files = ['src/app/shellPages.ts', ...fs.readdirSync('src').map((d) => `src/${d}/pages.ts`)]
-  const out = new Set<string>()
-  for (const f of files) {
-    if (!fs.existsSync(f)) continue
-    for (const m of fs.readFileSync(f, 'utf8').matchAll(/'([\w/-]+)':\s*\(\)\s*=>/g)) out.add('/' + m[1])
-  }
-  return [...out]
-}
-
-const confirmData = encodeURIComponent(
-  JSON.stringify({ type: 'buy', goodsType: 0, goods: [{ item_id: 3001, num: 1, goods_id: 3, shop_id: 1, delivery_type: 1 }] }),
-)
-// The query a page needs to draw its bars (the rest open without one).
-const QUERY: Record<string, string> = {
-  '/pages/goods_details/goods_details': 'id=1',
-  '/pages/confirm_order/confirm_order': 'data=' + confirmData,
-  '/pages/payment/payment': 'from=trade&order_id=1',
-  '/pages/store_index/store_index': 'id=1',
-  '/pages/news_details/news_details': 'id=10&type=1',
-  '/bundle/pages/order_details/order_details': 'id=4',
-  '/bundle/pages/goods_logistics/goods_logistics': 'id=6',
-  '/bundle/pages/goods_reviews/goods_reviews': 'id=1',
-  '/bundle/pages/transfer/transfer': 'type=5',
-  '/bundle/pages/internalChange/internalChange': 'type=5',
-  '/bundle/pages/integral_goods_details/integral_goods_details': 'id=1',
-  '/bundle/pages/integral_settlement/integral_settlement': 'id=1&count=1',
-  '/bundle/pages/exchange_order_details/exchange_order_details': 'id=1',
-  '/activity/pages/assist/assist': 'id=1',
-  '/activity/pages/assistShare/assistShare': 'id=1',
-  '/bundle/pages/logisticsDet/logisticsDet': 'id=7001',
-  '/bundle_b/pages/community_detail/community_detail': 'id=1',
-  '/live/pages/livePlay/livePlay': 'id=11',
-  '/live/pages/play1/play1': 'id=11',
-  '/live/pages/liveProduct/liveProduct': 'lid=11',
-}
 // Pages that take over the whole screen with a camera or a native view of their own (the live push
 // pages: their controls are laid out by the native pusher) are left to their own tests.
 const SKIP = new Set(['/live/pages/push/push', '/live/pages/iospush/iospush', '/live/pages/openLives/openLives'])
@@ -160,7 +124,8 @@ test('with a 47/34 px inset every bar control of every page is clear of the inse
   expect(pages.length).toBeGreaterThan(90)
   const misses: Miss[] = []
   for (const p of pages) {
-    const url = QUERY[p] ? `${p}?${QUERY[p]}` : p
+    const query = QUERY_PAGES[p]?.query
+    const url = query ? `${p}?${query}` : p
     await page.evaluate((u) => (window as any).__lanhe.nav.relaunch(u), url)
     const shown = await page.evaluate(() => (window as any).__lanhe.nav.pages().at(-1).path as string)
     await settle(page, shown)
