@@ -67,6 +67,26 @@ export default tseslint.config(
     rules: { 'vue/no-v-html': 'off' },
   },
   {
+    // The stand-in's layers: route files read input and answer; state and domain helpers live in
+    // server/lib, which never reaches up into the routes. Only the route table composes them.
+    files: ['server/routes/*.ts'],
+    ignores: ['server/routes/index.ts', 'server/routes/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [{ regex: '^\\./|/routes(/|$)', message: 'A route file imports no other route file: move what it shares to server/lib.' }],
+      }],
+    },
+  },
+  {
+    files: ['server/lib/**/*.ts', 'server/chat.ts'],
+    ignores: ['server/lib/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [{ regex: '(^|/)routes(/|$)', message: 'server/lib is below the routes: it imports none of them.' }],
+      }],
+    },
+  },
+  {
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['src/**/*.test.ts'],
     languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname, extraFileExtensions: ['.vue'] } },

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openAs } from './fixtures'
-import { accountState, lastSmsCode } from '../server/routes/account'
+import { accountState, lastSmsCode } from '../server/lib/account'
 
 test.beforeEach(async ({ server }) => {
   await server.reset()

@@ -3,7 +3,7 @@ import { test, expect, openAs } from './fixtures'
 import { addressesOf } from '../server/lib/addresses'
 import { findMember } from '../server/lib/members'
 import { catalogState } from '../server/lib/catalog'
-import { lastSmsCode } from '../server/routes/account'
+import { lastSmsCode } from '../server/lib/account'
 
 test.beforeEach(async ({ server }) => {
   await server.reset()

@@ -1,7 +1,7 @@
 import { test, expect, openAs } from './fixtures'
 import { bound, nickname } from './room'
 import { roomTiming } from '../server/chat'
-import { TOO_FAST, CHAT_RATE } from '../server/routes/chat'
+import { TOO_FAST, CHAT_RATE } from '../server/lib/chatRate'
 
 // A room's life as members meet it: the anchor's own account watching, ended rooms in the lists,
 // and one member flooding the chat.

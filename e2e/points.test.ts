@@ -1,6 +1,7 @@
 import { test, expect, openAs } from './fixtures'
 import { findMember } from '../server/lib/members'
-import { goodsById, pointsState } from '../server/lib/points'
+import { pointsState } from '../server/lib/points'
+import { goodsById } from '../server/lib/pointsGoods'
 
 test.beforeEach(async ({ server }) => {
   await server.reset()

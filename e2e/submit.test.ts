@@ -3,7 +3,7 @@
 // further by the step the form had planned.
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, openAs, type ServerFixture } from './fixtures'
-import { liveState } from '../server/routes/live'
+import { liveState } from '../server/lib/live'
 
 test.beforeEach(async ({ server }) => {
   await server.reset()

@@ -7,7 +7,7 @@ import { createServer, type StandIn } from './app'
 import { issueToken, membersState } from './lib/members'
 import { resetAll } from './lib/state'
 import { liveRoomById } from './lib/rooms'
-import { CHAT_RATE, TOO_FAST, mayChat } from './routes/chat'
+import { CHAT_RATE, TOO_FAST, mayChat } from './lib/chatRate'
 import { MAX_MEMBER_CONNECTIONS } from './chat'
 
 const GRACE = 300

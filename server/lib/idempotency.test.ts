@@ -12,7 +12,7 @@ import { createServer, type StandIn } from '../app'
 import { ACTION_ROUTES, MAX_PER_MEMBER, registerIdempotency } from './idempotency'
 import { issueToken, findMember } from './members'
 import { MOVES } from './deposit'
-import { payKind, payKindNames } from './orders'
+import { payKind, payKindNames } from './payments'
 import { resetAll, snapshotAll } from './state'
 import { projectRoot } from './paths'
 

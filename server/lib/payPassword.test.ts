@@ -12,7 +12,7 @@ import { routeKit, type Data } from './testKit'
 import { resetAll } from './state'
 import { findMember, issueToken } from './members'
 import { PASSWORD_TRIES } from './money'
-import { LOGIN_TRIES, lastSmsCode } from '../routes/account'
+import { LOGIN_TRIES, lastSmsCode } from './account'
 
 const { app, call } = await routeKit([live, account, accountProfile, shop, order, wallets, points])
 const LOCKED = '转账密码错误次数过多，请10分钟后再试'

@@ -1,28 +1,21 @@
-// The stand-in's wallets: ledgers per wallet, transfers between own wallets and to other members,
-// withdrawals and receiving accounts, recharge orders (paid through the payment page), pending
-// settlement rewards and the team. Money moves on the member records of `membersState`; amounts
-// are handled in cents so that repeated moves never drift.
-import crypto from 'node:crypto'
+// The stand-in's wallets: their records and seed, the ledgers per wallet and pending settlement
+// rewards. Moves between wallets and to other members are in walletMoves.ts, withdrawals in
+// withdrawals.ts, recharge orders (paid through the payment page) in recharges.ts, the team in
+// team.ts. Money moves on the member records of `membersState`; amounts are handled in cents so
+// that repeated moves never drift.
 import { defineState, nextId } from './state'
-import { findMember, membersState, type Member } from './members'
+import { type Member } from './members'
 import {
   cents,
-  checkPayPassword,
   dayText,
   ledger as accountLedger,
-  move,
   newestFirst,
-  readAmount,
   timeText,
   yuan,
-  yunToMoney,
-  RATES,
   type Account,
   type LedgerRow,
 } from './money'
-import { registerPayKind, PAY_WAY } from './orders'
 import { registerUserExtra } from './userExtras'
-import { readCode } from './numbers'
 
 /** Wallet codes: 5 balance, 21 云朵, 22 agent balance. */
 export const WALLET_FIELD: Record<number, 'user_money' | 'user_yun' | 'user_dlmoney'> = {
@@ -151,7 +144,7 @@ export const RECHARGE_OPTIONS = [
   { id: 3, money: 500, tips: '赠送60成长值', is_recommend: 0, give_growth: 60 },
 ]
 /** Typed recharges earn one growth point per ten yuan. */
-const GROWTH_PER_YUAN = 0.1
+export const GROWTH_PER_YUAN = 0.1
 /** Withdrawal service fee in percent (kind 1 pays none). */
 export const POUNDAGE_PERCENT = 1
 
@@ -333,285 +326,3 @@ registerUserExtra((m) => {
   if (!walletsState.current.waitLogs.some((r) => r.member_id === m.id)) return {}
   return { settlement_fh_sum: sumPending(m.id, 1), settlement_fgs_sum: sumPending(m.id, 2) }
 })
-
-// ---------------------------------------------------------------- moves
-
-const NAME: Record<number, string> = { 5: '余额', 21: '云朵', 22: '代理余额' }
-
-/** Moves money between two of the member's own wallets; returns the refusal text or null. */
-export function exchange(m: Member, fromCode: 5 | 21, toCode: number, amountText: unknown, password: unknown): string | null {
-  const allowed = fromCode === 5 ? [21, 22] : [5, 22]
-  if (!allowed.includes(toCode)) return '划转类型错误'
-  const c = readAmount(amountText)
-  if (c === null) return '请输入正确的划转金额'
-  const pwd = checkPayPassword(m, password)
-  if (pwd) return pwd
-  const from = WALLET_FIELD[fromCode]
-  const to = WALLET_FIELD[toCode]
-  // One rate both ways between money and 云朵, so moving there and back never gains.
-  let credited = c
-  if (to === 'user_yun') credited = c * RATES.YUN_PER_YUAN
-  if (from === 'user_yun') {
-    const back = yunToMoney(c)
-    if (back === null) return `转换数量需为${RATES.YUN_PER_YUAN / 100}云朵的整数倍`
-    credited = back
-    if (!credited) return '请输入正确的划转金额'
-  }
-  const when = new Date()
-  const err = move(
-    [
-      { member: m, account: from, delta: -c, type: `划转至${NAME[toCode]}` },
-      { member: m, account: to, delta: credited, type: `${NAME[fromCode]}划入` },
-    ],
-    { when },
-  )
-  if (err) return err
-  const s = walletsState.current
-  if (fromCode === 5) {
-    s.transfers.push({ id: nextId(), member_id: m.id, coin_id: toCode, sn: '', remark: `划转至${NAME[toCode]}`, money: yuan(c), sxf: 0, point: yuan(credited), create_time: timeText(when), at: when.getTime() })
-  } else {
-    s.yunTransfers.push({ id: nextId(), member_id: m.id, to: toCode, sn: '', frommoney: yuan(c), tomoney: yuan(credited), create_time_format: timeText(when), at: when.getTime() })
-  }
-  return null
-}
-
-/** The receiving member of a member number or mobile number; a text when there is none to send to. */
-export function findReceiver(sender: Member, text: unknown): Member | string {
-  const t = String(text ?? '').trim()
-  if (!t) return '请输入对方编号或手机号'
-  const all = membersState.current.members
-  const bySn = all.find((x) => x.sn === t)
-  const byMobile = bySn ? [] : all.filter((x) => x.mobile && x.mobile === t)
-  if (!bySn && byMobile.length > 1) return '该手机号对应多个账号，请输入对方编号'
-  const found = bySn ?? byMobile[0]
-  if (!found) return '对方账号不存在'
-  if (found.id === sender.id) return '不能转账给自己'
-  return found
-}
-
-/** Sends money from the member's balance (5, or 1 when no wallet was named) or agent balance (22). */
-export function transferTo(m: Member, receiverText: unknown, typeText: unknown, amountText: unknown, password: unknown): string | null {
-  // No wallet named counts as the balance (1), as the form sends it when opened without a type.
-  const type = typeText === undefined || typeText === '' ? 1 : readCode(typeText)
-  const source = type === 22 ? 'user_dlmoney' : type === 5 || type === 1 ? 'user_money' : null
-  if (!source) return '转账类型错误'
-  const c = readAmount(amountText)
-  if (c === null) return '请输入正确的转账金额'
-  const to = findReceiver(m, receiverText)
-  if (typeof to === 'string') return to
-  const pwd = checkPayPassword(m, password)
-  if (pwd) return pwd
-  const when = new Date()
-  const err = move(
-    [
-      { member: m, account: source, delta: -c, type: `转账给${to.sn}` },
-      { member: to, account: source, delta: c, type: `${m.sn}转入` },
-    ],
-    { when },
-  )
-  if (err) return err
-  walletsState.current.transfers.push({
-    id: nextId(),
-    member_id: m.id,
-    coin_id: source === 'user_dlmoney' ? 22 : type === 1 ? 1 : 5,
-    sn: to.sn,
-    remark: '',
-    money: yuan(c),
-    sxf: 0,
-    point: yuan(c),
-    create_time: timeText(when),
-    at: when.getTime(),
-  })
-  return null
-}
-
-// ---------------------------------------------------------------- withdrawals and receiving accounts
-
-export function payeeOf(memberId: number): Payee {
-  const s = walletsState.current
-  let p = s.payees.get(memberId)
-  if (!p) {
-    p = { real_name: '' }
-    s.payees.set(memberId, p)
-  }
-  return p
-}
-
-/** The kinds the member may withdraw to: those with an account on file. */
-export function withdrawKinds(memberId: number) {
-  const p = walletsState.current.payees.get(memberId)
-  if (!p) return []
-  return PAYEE_KINDS.filter((k) => (k.value === 3 ? !!p.wechat?.bankcode : k.value === 4 ? !!p.alipay?.bankcode : !!p.bank?.bankcode))
-}
-
-export function withdraw(m: Member, q: Record<string, unknown>, password: string): Withdrawal | string {
-  const type = readCode(q.type) ?? NaN
-  if (!withdrawKinds(m.id).some((k) => k.value === type)) return '请先绑定收款方式'
-  const c = readAmount(q.money)
-  if (c === null) return '请输入正确的提现金额'
-  const pwd = checkPayPassword(m, password)
-  if (pwd) return pwd
-  if (cents(Number(m.user_money)) < c) return '可提现金额不足'
-  const when = new Date()
-  const err = move([{ member: m, account: 'user_money', delta: -c, type: '提现' }], { outside: true, when })
-  if (err) return err
-  const w: Withdrawal = {
-    id: nextId(),
-    member_id: m.id,
-    type,
-    money: yuan(c),
-    fee: yuan(Math.round((c * POUNDAGE_PERCENT) / 100)),
-    status: 0,
-    create_time: timeText(when),
-  }
-  walletsState.current.withdrawals.push(w)
-  return w
-}
-
-export const WITHDRAW_STATUS_TEXT: Record<number, string> = { 0: '审核中', 1: '已到账', 2: '已驳回' }
-const KIND_TEXT: Record<number, string> = { 1: '余额', 3: '微信', 4: '支付宝', 5: '银行卡' }
-
-export function withdrawView(w: Withdrawal) {
-  return {
-    id: w.id,
-    money: w.money,
-    fee: w.fee,
-    left_money: yuan(cents(w.money) - cents(w.fee)),
-    type: w.type,
-    type_text: KIND_TEXT[w.type] ?? '',
-    status: w.status,
-    status_text: WITHDRAW_STATUS_TEXT[w.status] ?? '',
-    create_time: w.create_time,
-  }
-}
-
-export function withdrawalsOf(memberId: number): Withdrawal[] {
-  return newestFirst(walletsState.current.withdrawals.filter((w) => w.member_id === memberId))
-}
-
-const clean = (v: unknown, max = 60) => String(v ?? '').trim().slice(0, max)
-
-/** Saves one kind of receiving account; kind 3 answers a binding link ticket. */
-export function saveAccount(m: Member, q: Record<string, string>): { msg: string; ticket?: string } | string {
-  const p = payeeOf(m.id)
-  switch (Number(q.type)) {
-    case 4: {
-      const account = clean(q.account2)
-      const name = clean(q.real_name2, 30)
-      if (!account) return '请输入支付宝账号'
-      if (!name) return '请输入真实姓名'
-      p.alipay = { bankcode: account, name, image: '' }
-      return { msg: '绑定成功' }
-    }
-    case 5: {
-      const account = clean(q.account).replace(/\s+/g, '')
-      const name = clean(q.real_name, 30)
-      const bank = clean(q.bank, 30)
-      if (!/^\d{12,19}$/.test(account)) return '请输入正确的银行卡账号'
-      if (!name) return '请输入持卡人姓名'
-      if (!bank) return '请输入银行名称'
-      p.bank = { bank, bankcode: account, bankname: clean(q.subbank, 40), name }
-      if (!p.real_name) p.real_name = name
-      return { msg: '绑定成功' }
-    }
-    case 3: {
-      const ticket = crypto.randomBytes(12).toString('base64url')
-      walletsState.current.bindTickets.set(ticket, m.id)
-      return { msg: '', ticket }
-    }
-    default:
-      return '请选择收款方式'
-  }
-}
-
-/** Completes a WeChat binding from its link (what WeChat would report back). */
-export function completeWechatBinding(ticket: string, name: string): boolean {
-  const s = walletsState.current
-  const id = s.bindTickets.get(ticket)
-  if (id === undefined) return false
-  s.bindTickets.delete(ticket)
-  payeeOf(id).wechat = { bankcode: 'wx_' + ticket.slice(0, 8), name: clean(name, 30), image: '' }
-  return true
-}
-
-// ---------------------------------------------------------------- recharge
-
-export function createRecharge(m: Member, q: Record<string, unknown>): RechargeOrder | string {
-  let amount: number
-  let growth: number
-  if (q.id !== undefined && q.id !== '') {
-    const id = readCode(q.id)
-    const opt = RECHARGE_OPTIONS.find((o) => o.id === id)
-    if (!opt) return '充值选项不存在'
-    amount = cents(opt.money)
-    growth = opt.give_growth
-  } else {
-    const c = readAmount(q.money)
-    if (c === null) return '请输入充值金额'
-    if (c > cents(50000)) return '单笔充值不能超过50000元'
-    amount = c
-    growth = Math.floor(yuan(c) * GROWTH_PER_YUAN)
-  }
-  const o: RechargeOrder = { id: nextId(), member_id: m.id, amount, give_growth: growth, paid: false, pay_way: 0, create_time: timeText() }
-  walletsState.current.recharges.push(o)
-  return o
-}
-
-const rechargeOf = (memberId: number, id: number) => walletsState.current.recharges.find((o) => o.id === id && o.member_id === memberId)
-
-registerPayKind('recharge', {
-  // Topping up the balance from the balance makes no sense; no offline way either, since the
-  // recharge page would report an unpaid order as paid.
-  ways: [PAY_WAY.WECHAT, PAY_WAY.ALIPAY],
-  find(memberId, id) {
-    const o = rechargeOf(memberId, id)
-    if (!o) return undefined
-    return { amount: yuan(o.amount), deadline: 0, paid: o.paid, closed: false }
-  },
-  markPaid(memberId, id, payWay) {
-    const o = rechargeOf(memberId, id)
-    const m = findMember(memberId)
-    if (!o || o.paid || !m) return
-    o.paid = true
-    o.pay_way = payWay
-    move([{ member: m, account: 'user_money', delta: o.amount, type: '充值' }], { outside: true })
-  },
-})
-
-// ---------------------------------------------------------------- team
-
-export function fansOf(memberId: number): Fan[] {
-  const seeded = walletsState.current.fans.filter((f) => f.superior_id === memberId)
-  const invited: Fan[] = membersState.current.members
-    .filter((x) => x.superior_id === memberId)
-    .map((x) => ({
-      id: x.id,
-      superior_id: memberId,
-      avatar: x.avatar,
-      nickname: x.nickname,
-      levename: x.level_name,
-      sn: x.sn,
-      create_time: x.create_time,
-      achievement_show: 0,
-      achievement: 0,
-    }))
-  return [...invited, ...seeded]
-}
-
-export function teamSummary(memberId: number) {
-  const fans = fansOf(memberId)
-  const today = dayText()
-  const newToday = fans.filter((f) => {
-    const d = /^(\d{4})-(\d{2})-(\d{2})/.exec(f.create_time)
-    return d && `${Number(d[1])}-${Number(d[2])}-${Number(d[3])}` === today
-  }).length
-  const sales = fans.reduce((s, f) => s + cents(f.achievement), 0)
-  return {
-    list: [
-      { name: '团队人数', value: fans.length },
-      { name: '直推人数', value: fans.length },
-      { name: '今日新增', value: newToday },
-      { name: '团队业绩(元)', value: yuan(sales).toFixed(2) },
-    ],
-  }
-}

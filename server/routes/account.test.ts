@@ -1,5 +1,7 @@
 import { describe, it, expect, beforeEach } from 'vitest'
-import routes, { accountState, lastSmsCode, CAPTCHA } from './account'
+import routes from './account'
+import { accountState, lastSmsCode } from '../lib/account'
+import { CAPTCHA } from '../lib/captcha'
 import { resetAll } from '../lib/state'
 import { membersState } from '../lib/members'
 import { routeKit, type Data } from '../lib/testKit'

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, it, expect, beforeEach } from 'vitest'
 import routes from './accountProfile'
-import account, { lastSmsCode } from './account'
+import account from './account'
+import { lastSmsCode } from '../lib/account'
 import { resetAll } from '../lib/state'
 import { issueToken, findMember } from '../lib/members'
 import { addressesOf } from '../lib/addresses'

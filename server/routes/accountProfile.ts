@@ -1,123 +1,17 @@
 // Profile, settings, addresses, favourites, agreements, transfer password and cancellation.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { areaList } from '@vant/area-data'
 import { ok, fail, input, paged } from '../lib/reply'
 import { requireMember } from '../lib/auth'
 // SMS codes are sent by the login area's "sms/send"; they are checked here against the account's own number.
-import { verifySmsCode } from './account'
+import { verifySmsCode } from '../lib/account'
+import { cancelState, publicAddress } from '../lib/profile'
+import { regionIdsByName, regionLine, regionTree } from '../lib/regions'
+import { agreements } from '../lib/agreements'
 import { checkPayPassword, clearPayPasswordLock, PAY_PASSWORD_RULE, PAY_PASSWORD_RULE_TEXT } from '../lib/money'
 import { secret } from '../lib/secrets'
 import { membersState, type Member } from '../lib/members'
-import { registerUserExtra } from '../lib/userExtras'
-import { defineState } from '../lib/state'
-import { collectsOf, collectView } from '../lib/catalog'
+import { collectsOf, collectView } from '../lib/collects'
 import { addressesState, addressesOf, addressById, newAddressId, type Address } from '../lib/addresses'
-
-// ---- Region tree (national division codes) --------------------------------------------------
-
-export interface RegionNode {
-  value: number
-  label: string
-  children?: RegionNode[]
-}
-
-function buildRegions(): RegionNode[] {
-  const { province_list, city_list, county_list } = areaList
-  const provinces: RegionNode[] = []
-  for (const [pc, pname] of Object.entries(province_list)) {
-    const p: RegionNode = { value: Number(pc), label: pname, children: [] }
-    for (const [cc, cname] of Object.entries(city_list)) {
-      if (cc.slice(0, 2) !== pc.slice(0, 2)) continue
-      const c: RegionNode = { value: Number(cc), label: cname, children: [] }
-      for (const [dc, dname] of Object.entries(county_list)) {
-        if (dc.slice(0, 4) === cc.slice(0, 4)) c.children!.push({ value: Number(dc), label: dname })
-      }
-      p.children!.push(c)
-    }
-    provinces.push(p)
-  }
-  return provinces
-}
-
-let regionCache: RegionNode[] | null = null
-export function regionTree(): RegionNode[] {
-  return (regionCache ??= buildRegions())
-}
-
-/** The three nodes of a district id, or null when the ids do not form one line of the tree. */
-function regionLine(pid: number, cid: number, did: number): [RegionNode, RegionNode, RegionNode] | null {
-  const p = regionTree().find((x) => x.value === pid)
-  const c = p?.children?.find((x) => x.value === cid)
-  const d = c?.children?.find((x) => x.value === did)
-  return p && c && d ? [p, c, d] : null
-}
-
-function regionIdsByName(province: string, city: string, district: string): { province: number; city: number; district: number } {
-  const p = regionTree().find((x) => x.label === province)
-  const c = p?.children?.find((x) => x.label === city)
-  const d = c?.children?.find((x) => x.label === district)
-  return { province: p?.value ?? 0, city: c?.value ?? 0, district: d?.value ?? 0 }
-}
-
-// ---- Agreements ----------------------------------------------------------------------------
-
-// Rich texts as an admin back end would store them, including bits that the app must strip.
-const hostile =
-  '<img src="x" onerror="window.__pwned=1"><script>window.__pwned=1</script>' +
-  '<a href="javascript:window.__pwned=1">点此查看</a><iframe src="https://example.com"></iframe>'
-
-const agreements: Record<string, { title: string; content: string }> = {
-  service: {
-    title: '服务协议',
-    content:
-      '<h3>岚禾铺用户服务协议</h3><p>欢迎您使用<strong>岚禾铺</strong>的各项服务。请您在注册前仔细阅读本协议。</p>' +
-      '<p>一、服务内容：平台为用户提供商品浏览、购买、直播观看等服务。</p>' +
-      hostile +
-      '<p>二、用户应妥善保管账号与密码，因用户保管不善造成的损失由用户自行承担。</p>',
-  },
-  privacy: {
-    title: '隐私政策',
-    content:
-      '<h3>岚禾铺隐私政策</h3><p>我们重视您的个人信息保护，仅在提供服务所必需的范围内收集信息。</p>' +
-      '<p style="color:#333">我们收集的信息包括：手机号码、收货地址、订单信息。</p>' +
-      hostile +
-      '<p>详情请访问 <a href="https://www.example.com/privacy">隐私说明</a>。</p>',
-  },
-  afterSale: { title: '售后保障', content: '<p>商品签收后七日内支持无理由退货（特殊商品除外）。</p>' + hostile },
-  treaty: { title: '入驻协议', content: '<p>商家入驻须提交真实有效的资质材料，并遵守平台规则。</p>' + hostile },
-  cancel: {
-    title: '注销协议',
-    content:
-      '<h3>用户注销协议</h3><p>注销后，您的账号信息、订单记录与资产将被清空且<strong>无法恢复</strong>。</p>' + hostile,
-  },
-  anchor: {
-    title: '主播免责申明',
-    content: '<h3>主播免责申明</h3><p>主播应对直播内容的真实性、合法性负责，平台不承担由此产生的责任。</p>' + hostile,
-  },
-}
-
-// ---- Member fields of this area ------------------------------------------------------------
-
-const SEX_TEXT: Record<number, string> = { 1: '男', 2: '女' }
-registerUserExtra((m: Member) => ({
-  sign: Number(m.sign ?? 0) === 1 ? 1 : 0,
-  is_show_zz: m.is_show_zz ?? 1,
-  is_show_bank: m.is_show_bank ?? 1,
-  // The profile page shows sex as sent: a text once chosen, 0 while unset.
-  sex: SEX_TEXT[Number(m.sex)] ?? 0,
-}))
-
-
-// Reasons that stand in the way of a cancellation, seeded per member.
-const cancelState = defineState(() => ({
-  blocks: new Map<number, string[]>([[2, ['withdraw', 'order']]]),
-}))
-
-function publicAddress(a: Address): Omit<Address, 'member_id'> {
-  const { member_id: _m, ...rest } = a
-  void _m
-  return rest
-}
 
 export default async function routes(app: FastifyInstance): Promise<void> {
   // Agreements: open to guests.

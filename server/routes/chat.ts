@@ -1,30 +1,10 @@
 import type { FastifyInstance } from 'fastify'
 import { input, ok, fail } from '../lib/reply'
 import { currentMember, requireMember } from '../lib/auth'
-import { defineState, nextId } from '../lib/state'
+import { nextId } from '../lib/state'
+import { MAX_CHAT_LENGTH, TOO_FAST, mayChat } from '../lib/chatRate'
 import { roomByChatId, roomById, takeGiftCredit } from '../lib/rooms'
 import { TOO_MANY_CONNECTIONS, bindClient, roomBroadcast } from '../chat'
-
-export const MAX_CHAT_LENGTH = 200
-
-/** Each member may say this many texts a second, with bursts of `burst`; the rest is refused. */
-export const CHAT_RATE = { perSecond: 5, burst: 10 }
-export const TOO_FAST = '发言太快了，请稍后再试'
-
-/** One token bucket per member: a flood costs its sender a refusal each, and nobody else anything. */
-const buckets = defineState(() => new Map<number, { tokens: number; at: number }>())
-
-/** Takes one message's allowance from the member's bucket; false when it is empty. */
-export function mayChat(memberId: number, now = Date.now()): boolean {
-  const map = buckets.current
-  const b = map.get(memberId) ?? { tokens: CHAT_RATE.burst, at: now }
-  b.tokens = Math.min(CHAT_RATE.burst, b.tokens + ((now - b.at) / 1000) * CHAT_RATE.perSecond)
-  b.at = now
-  map.set(memberId, b)
-  if (b.tokens < 1) return false
-  b.tokens -= 1
-  return true
-}
 
 // The anchor pages read `status`, the viewer pages `code`: every reply carries both.
 const done = (msg: string) => ok('', msg, { status: 1 })

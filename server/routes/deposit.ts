@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { requireMember } from '../lib/auth'
 import { cents, money2, sumYuan } from '../lib/money'
-import { regionTree } from './accountProfile'
+import { cityOfRegion } from '../lib/regions'
 import { fail, input, ok, paged } from '../lib/reply'
 import {
   CITY_CENTRES,
@@ -34,24 +34,6 @@ function fullUrl(req: FastifyRequest, p: string): string {
 }
 
 const NO_POINT = '您还未开通小物流'
-
-/**
- * The city of a point's region text ("浙江省/杭州市/滨江区", "浙江 杭州"): the first city of the
- * region list whose name, with or without its "市", the text names; 0 when it names none.
- */
-export function cityOfRegion(region: string): number {
-  const text = region.replace(/\s+/g, '')
-  if (!text) return 0
-  const bare = (label: string) => label.replace(/(市|地区|自治州|盟)$/, '')
-  for (const p of regionTree()) {
-    for (const c of p.children ?? []) {
-      // Municipalities list a placeholder city under the province of the same name.
-      const name = ['市辖区', '县'].includes(c.label) ? p.label : c.label
-      if (text.includes(name) || (bare(name).length >= 2 && text.includes(bare(name)))) return c.value
-    }
-  }
-  return 0
-}
 
 function pointRecord(req: FastifyRequest, p: DepositPoint): Record<string, unknown> {
   const orders = ordersOfPoint(p.id)

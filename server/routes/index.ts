@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import shell from './shell'
 import chat from './chat'
 import live from './live'
+import liveAnchor from './liveAnchor'
 import account from './account'
 import accountProfile from './accountProfile'
 import shop from './shop'
@@ -21,5 +22,5 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   registerIdempotency(app)
   const stopOrderClock = startOrderClock()
   app.addHook('onClose', async () => stopOrderClock())
-  for (const area of [shell, chat, live, account, accountProfile, shop, order, shopMore, wallets, deposit, points, community, communityMore]) await app.register(area)
+  for (const area of [shell, chat, live, liveAnchor, account, accountProfile, shop, order, shopMore, wallets, deposit, points, community, communityMore]) await app.register(area)
 }

@@ -3,9 +3,11 @@ import routes from './order'
 import { resetAll } from '../lib/state'
 import { routeKit } from '../lib/testKit'
 import { issueToken, findMember } from '../lib/members'
-import { ordersState, TICKET_TTL_MS, PAY_WINDOW_S } from '../lib/orders'
+import { ordersState, PAY_WINDOW_S } from '../lib/orders'
+import { TICKET_TTL_MS } from '../lib/payments'
 import { userExtras } from '../lib/userExtras'
-import { skuById, cartOf } from '../lib/catalog'
+import { skuById } from '../lib/catalog'
+import { cartOf } from '../lib/cart'
 import { ledger } from '../lib/money'
 
 let demo: string

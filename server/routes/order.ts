@@ -3,29 +3,14 @@ import type { FastifyInstance } from 'fastify'
 import { requireMember } from '../lib/auth'
 import { fail, input, ok, paged } from '../lib/reply'
 import { addressById, defaultAddressOf } from '../lib/addresses'
-import { removeFromCart } from '../lib/catalog'
+import { removeFromCart } from '../lib/cart'
 import { cents, checkPayPassword, move } from '../lib/money'
 import { readCode } from '../lib/numbers'
 import { secret } from '../lib/secrets'
-import {
-  createOrders,
-  issueTicket,
-  matchesType,
-  memberOf,
-  orderAction,
-  orderOf,
-  ordersOf,
-  orderView,
-  payKind,
-  payWayRows,
-  PAY_WAY,
-  readOrderRequest,
-  recordPayment,
-  settle,
-  settlementView,
-  spendTicket,
-  traceOf,
-} from '../lib/orders'
+import { orderOf, ordersOf, PAY_WAY } from '../lib/orders'
+import { createOrders, readOrderRequest, settle, settlementView } from '../lib/orderCreation'
+import { matchesType, orderAction, orderView, traceOf } from '../lib/orderViews'
+import { issueTicket, memberOf, payKind, payWayRows, recordPayment, spendTicket } from '../lib/payments'
 
 /** The ledger kind of a payment from a wallet, by what was paid. */
 const PAY_TEXT: Record<string, string> = { trade: '商品消费', integral: '诏令兑换支付' }

@@ -3,8 +3,10 @@ import routes from './points'
 import { resetAll } from '../lib/state'
 import { routeKit } from '../lib/testKit'
 import { issueToken, findMember } from '../lib/members'
-import { goodsById, pointsLogOf, pointsState, SIGN_REWARDS } from '../lib/points'
-import { payKind } from '../lib/orders'
+import { pointsLogOf, pointsState } from '../lib/points'
+import { SIGN_REWARDS } from '../lib/pointsSign'
+import { goodsById } from '../lib/pointsGoods'
+import { payKind } from '../lib/payments'
 
 let demo: string
 let viewer: string

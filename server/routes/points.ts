@@ -3,11 +3,10 @@ import { ok, fail, input, paged, type ApiReply } from '../lib/reply'
 import { currentMember, requireMember } from '../lib/auth'
 import { findMember, type Member } from '../lib/members'
 import { rawInput, readCode, readCount } from '../lib/numbers'
+import { pointsState } from '../lib/points'
+import { SIGN_RULES, signIn, signSummary } from '../lib/pointsSign'
+import { goodsById, goodsDetail, goodsRow } from '../lib/pointsGoods'
 import {
-  SIGN_RULES,
-  assistById,
-  assistView,
-  assistsOf,
   cancelExchange,
   confirmExchange,
   deleteExchange,
@@ -15,19 +14,12 @@ import {
   exchangeOrdersOf,
   exchangeTraceOf,
   exchangeView,
-  goodsById,
-  goodsDetail,
-  goodsRow,
-  helpAssist,
   placeExchange,
-  pointsState,
   previewExchange,
   previewView,
-  signIn,
-  signSummary,
-  startAssist,
   type ExchangeRequest,
-} from '../lib/points'
+} from '../lib/pointsExchange'
+import { assistById, assistView, assistsOf, helpAssist, startAssist } from '../lib/pointsAssist'
 
 function origin(req: FastifyRequest): string {
   const proto = (req.headers['x-forwarded-proto'] as string | undefined) ?? 'http'

@@ -2,26 +2,9 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { ok, fail, input, paged } from '../lib/reply'
 import { currentMember, requireMember } from '../lib/auth'
 import { rawInput, readCode, readCount } from '../lib/numbers'
-import {
-  addCollects,
-  addToCart,
-  cartCount,
-  cartListsOf,
-  cartOf,
-  catalogState,
-  couponsForGoods,
-  findSku,
-  goodsById,
-  goodsRow,
-  isCollected,
-  isOnSale,
-  lineValid,
-  receivedCoupons,
-  removeFromCart,
-  shopById,
-  toggleCollect,
-  type Goods,
-} from '../lib/catalog'
+import { catalogState, couponsForGoods, findSku, goodsById, goodsRow, isOnSale, receivedCoupons, shopById, type Goods } from '../lib/catalog'
+import { addToCart, cartCount, cartListsOf, cartOf, lineValid, removeFromCart } from '../lib/cart'
+import { addCollects, isCollected, toggleCollect } from '../lib/collects'
 
 /** An id or code of the request; NaN (matches nothing) for anything but plain digits. */
 const num = (v: string | undefined) => readCode(v) ?? NaN

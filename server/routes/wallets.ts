@@ -8,29 +8,20 @@ import {
   DISTRIBUTION_TEXT,
   POUNDAGE_PERCENT,
   RECHARGE_OPTIONS,
-  completeWechatBinding,
-  createRecharge,
+  PAYEE_KINDS,
   distributionOf,
-  exchange,
-  fansOf,
   fenhongOf,
-  findReceiver,
   ledgerOf,
-  payeeOf,
-  saveAccount,
-  teamSummary,
-  transferTo,
   transfersOf,
   waitLogsOf,
   walletOf,
-  withdraw,
-  withdrawKinds,
-  withdrawView,
-  withdrawalsOf,
   yesterdayOf,
   yunTransfersOf,
-  PAYEE_KINDS,
 } from '../lib/wallets'
+import { exchange, findReceiver, transferTo } from '../lib/walletMoves'
+import { completeWechatBinding, payeeOf, saveAccount, withdraw, withdrawKinds, withdrawView, withdrawalsOf } from '../lib/withdrawals'
+import { createRecharge } from '../lib/recharges'
+import { fansOf, teamSummary } from '../lib/team'
 
 const int = (v: string | undefined) => readCode(v) ?? 0
 

@@ -15,13 +15,15 @@ import ShopCart from './shop_cart.vue'
 // does not take in server files.
 const serverDir = '../../../server/'
 const load = (p: string) => import(/* @vite-ignore */ serverDir + p)
-const [{ default: Fastify }, { default: formbody }, { default: shopRoutes }, { resetAll }, { issueToken }, catalog] = await Promise.all([
+const [{ default: Fastify }, { default: formbody }, { default: shopRoutes }, { resetAll }, { issueToken }, catalog, cart, collects] = await Promise.all([
   import(/* @vite-ignore */ 'fastify'),
   import(/* @vite-ignore */ '@fastify/formbody'),
   load('routes/shop'),
   load('lib/state'),
   load('lib/members'),
   load('lib/catalog'),
+  load('lib/cart'),
+  load('lib/collects'),
 ])
 interface CartLine {
   cart_id: number
@@ -30,8 +32,8 @@ interface CartLine {
   goods_num: number
   selected: number
 }
-const cartOf = (m: number): CartLine[] => catalog.cartOf(m)
-const collectsOf = (m: number): Array<{ goods_id: number }> => catalog.collectsOf(m)
+const cartOf = (m: number): CartLine[] => cart.cartOf(m)
+const collectsOf = (m: number): Array<{ goods_id: number }> => collects.collectsOf(m)
 
 let app: { inject(o: unknown): Promise<{ json(): unknown }>; register(p: unknown, o?: unknown): Promise<unknown>; ready(): Promise<unknown>; close(): Promise<unknown> }
 let http: FakeHttp
