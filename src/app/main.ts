@@ -19,6 +19,7 @@ import { LOGIN_PATH } from '@/utils/paths'
 import { runtime } from '@/platform/runtime'
 import { feedback } from '@/platform/feedback'
 import { onTopChanged } from './session'
+import { closeOverlaysAway, closeTopOverlay, installOverlayLayer } from '@/platform/overlays'
 import { setNetworkTimeouts } from '@/platform/http'
 import { settings } from '@/platform/settings'
 import { install as installTestHooks } from '#test-hooks'
@@ -37,6 +38,7 @@ app.component('ListScroller', ListScroller)
 // 2.–4. $toast, $Cache, $fun, $getImageUri; the page link; isLogin and colorConfig
 installGlobals(app)
 app.component('RouterLink', RouterLink)
+installOverlayLayer(app)
 const navigator = installNavigator(
   new Navigator({
     routes: buildRoutes(),
@@ -45,10 +47,12 @@ const navigator = installNavigator(
     isLoggedIn: () => !!readToken(),
     history: createBrowserHistory(),
     onQuit: () => runtime.quit(),
-    // A dialog never outlives its page, and a system back closes an open one first.
-    beforeSystemBack: () => feedback.dismissModal(),
-    onTopChange: () => {
+    // A dialog, sheet or picker never outlives its page, and a system back closes the topmost
+    // open one first (the page stays, with what was typed in it).
+    beforeSystemBack: () => feedback.dismissModal() || closeTopOverlay(),
+    onTopChange: (top) => {
       feedback.dismissModal()
+      closeOverlaysAway(top?.id ?? null)
       onTopChanged()
     },
   }),

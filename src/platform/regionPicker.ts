@@ -5,6 +5,7 @@ import { Picker } from 'vant/es/picker'
 import { Popup } from 'vant/es/popup'
 import 'vant/es/popup/style'
 import 'vant/es/picker/style'
+import { installOverlayLayer } from './overlays'
 
 export interface RegionNode {
   value: number | string
@@ -80,6 +81,8 @@ export const webRegionPicker: RegionPickerAdapter = {
               }),
           ),
       })
+      // The picker belongs to the page that opened it: a back closes it, leaving that page closes it.
+      installOverlayLayer(app)
       app.mount(host)
     })
   },

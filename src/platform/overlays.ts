@@ -1,0 +1,129 @@
+// One layer for everything drawn over a page: dialogs, sheets, pickers, keypads, previews. Each
+// registers while it is open, with the page it belongs to. The system back closes the topmost one
+// first and the page stays as it is (typed amounts included); a page that is left (covered,
+// closed, a tab switch, a relaunch) has its overlays closed, so none stays on screen over the
+// next page.
+//
+// The kit's overlays all rest on its Popup (dialogs, action and share sheets, pickers, the
+// calendar) or on its Overlay (a standalone mask with a tap-to-close): an app-wide mixin follows
+// both, so no page registers anything by hand. Things the kit mounts in an app of their own (the
+// region picker, the picture preview) get the same mixin or register themselves.
+import { inject, onBeforeUnmount, type App, type ComponentInternalInstance, type ComponentPublicInstance } from 'vue'
+import { nav, PAGE_CTX } from './navigation'
+
+/** How an overlay is being closed: the system back (as a cancel) or its page being left. */
+export type CloseReason = 'back' | 'leave'
+
+interface OverlayEntry {
+  owner: number | null
+  close(reason: CloseReason): void
+  /** A back already asked it to close and it stayed: the next back goes to the page. */
+  tried: boolean
+}
+
+const open: OverlayEntry[] = []
+
+function topId(): number | null {
+  return nav.pages().at(-1)?.id ?? null
+}
+
+/** Registers an open overlay of the page `owner` (default: the page on top as it opens). Returns the removal. */
+export function registerOverlay(close: (reason: CloseReason) => void, owner: number | null = topId()): () => void {
+  const e: OverlayEntry = { owner, close, tried: false }
+  open.push(e)
+  return () => {
+    const i = open.indexOf(e)
+    if (i >= 0) open.splice(i, 1)
+  }
+}
+
+/** The number of open overlays (tests). */
+export function openOverlayCount(): number {
+  return open.length
+}
+
+/** A system back: closes the topmost open overlay of the page on top; true when one took the back. */
+export function closeTopOverlay(): boolean {
+  const top = topId()
+  for (let i = open.length - 1; i >= 0; i--) {
+    const e = open[i]
+    if (e.tried || (e.owner !== null && top !== null && e.owner !== top)) continue
+    e.tried = true
+    try {
+      e.close('back')
+    } catch (err) {
+      console.error('[overlays] close failed', err)
+    }
+    return true
+  }
+  return false
+}
+
+/** Another page is on top: every overlay of another page closes. */
+export function closeOverlaysAway(top: number | null): void {
+  for (const e of [...open].reverse()) {
+    if (e.owner === top && top !== null) continue
+    const i = open.indexOf(e)
+    if (i >= 0) open.splice(i, 1)
+    try {
+      e.close('leave')
+    } catch (err) {
+      console.error('[overlays] close failed', err)
+    }
+  }
+}
+
+// The member's own way out of a kit overlay, when it has one: a back is that tap.
+const CANCEL_CONTROLS = '.van-dialog__cancel, .van-action-sheet__cancel, .van-picker__cancel, .van-popup__close-icon'
+
+function closeKitPopup(inst: ComponentInternalInstance, reason: CloseReason): void {
+  const el = (inst.exposed?.popupRef as { value?: HTMLElement } | undefined)?.value
+  if (reason === 'back' && el) {
+    const cancel = el.querySelector<HTMLElement>(CANCEL_CONTROLS)
+    if (cancel) {
+      cancel.click()
+      return
+    }
+  }
+  // No control to tap (or the page is gone from view): close it as the kit's own close does.
+  if (reason === 'back') inst.emit('clickOverlay', new MouseEvent('click'))
+  inst.emit('close')
+  inst.emit('update:show', false)
+}
+
+function follow(vm: ComponentPublicInstance, close: (reason: CloseReason) => void): void {
+  const owner = inject(PAGE_CTX, null)?.id ?? topId()
+  let off: (() => void) | null = null
+  vm.$watch(
+    () => (vm.$props as { show?: unknown }).show,
+    (show) => {
+      if (show && !off) off = registerOverlay(close, owner)
+      else if (!show && off) {
+        off()
+        off = null
+      }
+    },
+    { immediate: true },
+  )
+  onBeforeUnmount(() => off?.())
+}
+
+/** Makes every kit popup and tap-to-close mask of `app` a member of the layer. */
+export function installOverlayLayer(app: App): void {
+  app.mixin({
+    created(this: ComponentPublicInstance) {
+      const name = this.$options.name
+      if (name === 'van-popup') {
+        const inst = this.$
+        follow(this, (reason) => closeKitPopup(inst, reason))
+        return
+      }
+      if (name === 'van-overlay') {
+        const inst = this.$
+        // A popup's own mask is the popup's; a mask nobody can tap away (a loading mask) is no overlay.
+        if (inst.parent?.type.name === 'van-popup' || !inst.vnode.props?.onClick) return
+        follow(this, () => inst.emit('click', new MouseEvent('click')))
+      }
+    },
+  })
+}
