@@ -8,7 +8,13 @@
 // calendar) or on its Overlay (a standalone mask with a tap-to-close): an app-wide mixin follows
 // both, so no page registers anything by hand. Things the kit mounts in an app of their own (the
 // region picker, the picture preview) get the same mixin or register themselves.
-import { inject, onBeforeUnmount, type App, type ComponentInternalInstance, type ComponentPublicInstance } from 'vue'
+import {
+  inject,
+  onBeforeUnmount,
+  type App,
+  type ComponentInternalInstance,
+  type ComponentPublicInstance,
+} from 'vue'
 import { nav, PAGE_CTX } from './navigation'
 
 /** How an overlay is being closed: the system back (as a cancel) or its page being left. */
@@ -28,7 +34,10 @@ function topId(): number | null {
 }
 
 /** Registers an open overlay of the page `owner` (default: the page on top as it opens). Returns the removal. */
-export function registerOverlay(close: (reason: CloseReason) => void, owner: number | null = topId()): () => void {
+export function registerOverlay(
+  close: (reason: CloseReason) => void,
+  owner: number | null = topId(),
+): () => void {
   const e: OverlayEntry = { owner, close, tried: false }
   open.push(e)
   return () => {
@@ -74,7 +83,8 @@ export function closeOverlaysAway(top: number | null): void {
 }
 
 // The member's own way out of a kit overlay, when it has one: a back is that tap.
-const CANCEL_CONTROLS = '.van-dialog__cancel, .van-action-sheet__cancel, .van-picker__cancel, .van-popup__close-icon'
+const CANCEL_CONTROLS =
+  '.van-dialog__cancel, .van-action-sheet__cancel, .van-picker__cancel, .van-popup__close-icon'
 
 function closeKitPopup(inst: ComponentInternalInstance, reason: CloseReason): void {
   const el = (inst.exposed?.popupRef as { value?: HTMLElement } | undefined)?.value

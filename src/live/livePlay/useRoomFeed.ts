@@ -1,6 +1,7 @@
 // The live room's chat: the message list (notice rows, then the received rows of the room on
 // screen), the socket client of that room, and sending a text.
 import { onMounted, ref, type Ref } from 'vue'
+import { useSubmit } from '@/utils/submit'
 import { feedback } from '@/platform/feedback'
 import { ajax } from '@/utils/ajax'
 import { livePaths } from '@/live/liveApi'
@@ -36,17 +37,15 @@ export function useRoomFeed(opts: { room: Ref<LiveInfo>; isGone(): boolean; onGi
     feed.scrollSoon()
   }
 
-  let sending = false
+  const sending = useSubmit()
   async function sendMsg(): Promise<void> {
     const value = user_msg.value
     if (!value) {
       feedback.toast({ title: '请输入内容' })
       return
     }
-    if (sending) return
-    sending = true
-    feed.scrollSoon()
-    try {
+    await sending.run(async () => {
+      feed.scrollSoon()
       await chat.reviveAndWait()
       const res = await ajax.post(livePaths.setChat, { type: 1, value, id: opts.room.value.chatId ?? '' })
       if (res.code === 1) {
@@ -54,9 +53,7 @@ export function useRoomFeed(opts: { room: Ref<LiveInfo>; isGone(): boolean; onGi
         if (user_msg.value === value) user_msg.value = ''
         feed.scrollSoon()
       }
-    } finally {
-      sending = false
-    }
+    })
   }
 
   function destroy(): void {

@@ -21,8 +21,19 @@ function ensureLayer(): HTMLElement | null {
   const el = document.createElement('div')
   el.className = 'tap-shield'
   el.setAttribute('aria-hidden', 'true')
-  el.style.cssText = 'position:fixed;inset:0;z-index:2147483000;background:transparent;touch-action:none;display:none'
-  for (const type of ['pointerdown', 'pointerup', 'touchstart', 'touchend', 'mousedown', 'mouseup', 'click', 'dblclick', 'contextmenu'])
+  el.style.cssText =
+    'position:fixed;inset:0;z-index:2147483000;background:transparent;touch-action:none;display:none'
+  for (const type of [
+    'pointerdown',
+    'pointerup',
+    'touchstart',
+    'touchend',
+    'mousedown',
+    'mouseup',
+    'click',
+    'dblclick',
+    'contextmenu',
+  ])
     el.addEventListener(type, swallow, { passive: false })
   document.body.appendChild(el)
   layer = el
