@@ -223,7 +223,7 @@ export default defineConfig(({ mode }) => ({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     exclude: ['server/media/**', 'node_modules/**'],
     restoreMocks: true,
-    setupFiles: ['./vitest.setup.ts'],
+    setupFiles: ['./vitest.setup.ts', './src/test/settleOff.ts'],
     // Vant's components import their CSS; let Vite handle it instead of Node.
     server: { deps: { inline: [/vant/] } },
     testTimeout: 15000,

@@ -68,11 +68,11 @@ export function loginTarget(query: PageQuery): string | null {
  */
 export function leaveLogin(loginId: number | null = null): void {
   const t = top()
-  if (!t || t.path !== LOGIN_PATH || (loginId !== null && t.id !== loginId)) {
+  if (loginId !== null && (!t || t.id !== loginId)) {
     returnTo = null
     return
   }
-  const link = loginTarget(t.query)
+  const link = t && t.path === LOGIN_PATH ? loginTarget(t.query) : null
   if (link) {
     returnTo = null
     nav.replace(link)

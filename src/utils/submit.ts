@@ -24,6 +24,17 @@ export const TOAST_DURATION = 1500
 
 /** How long an action's new state stays on screen before the next tap can act. */
 export const SETTLE_MS = 400
+let settleMs = SETTLE_MS
+
+/**
+ * Sets the settle time (unit tests of pages set 0: they drive taps in code, not with a finger, and
+ * the settle rule has its own tests). Returns the time it had.
+ */
+export function setSettleTime(ms: number): number {
+  const was = settleMs
+  settleMs = ms
+  return was
+}
 
 export interface ToastNav {
   /** 1 switch tab, 2 open, 3 back one page, 4 relaunch, 5 replace. */
@@ -200,15 +211,18 @@ export function createSubmit(owner: number | null): Submit {
       } finally {
         // Free once the page has drawn what the reply changed and that has been seen a moment.
         running = false
-        settling = true
-        const mine = ++settleRound
-        void nextTick(() => {
-          setTimeout(() => {
-            if (mine !== settleRound) return
-            settling = false
-            refresh()
-          }, SETTLE_MS)
-        })
+        if (settleMs > 0) {
+          settling = true
+          const mine = ++settleRound
+          void nextTick(() => {
+            setTimeout(() => {
+              if (mine !== settleRound) return
+              settling = false
+              refresh()
+            }, settleMs)
+          })
+        }
+        refresh()
       }
     },
     leave(step?: () => void, ms = 0): void {
