@@ -8,13 +8,7 @@
 // calendar) or on its Overlay (a standalone mask with a tap-to-close): an app-wide mixin follows
 // both, so no page registers anything by hand. Things the kit mounts in an app of their own (the
 // region picker, the picture preview) get the same mixin or register themselves.
-import {
-  inject,
-  onBeforeUnmount,
-  type App,
-  type ComponentInternalInstance,
-  type ComponentPublicInstance,
-} from 'vue'
+import { inject, nextTick, onBeforeUnmount, type App, type ComponentInternalInstance, type ComponentPublicInstance } from 'vue'
 import { nav, PAGE_CTX } from './navigation'
 
 /** How an overlay is being closed: the system back (as a cancel) or its page being left. */
@@ -70,10 +64,9 @@ export function closeTopOverlay(): boolean {
 
 /** Another page is on top: every overlay of another page closes. */
 export function closeOverlaysAway(top: number | null): void {
+  // Each entry leaves the layer itself once its overlay is shut.
   for (const e of [...open].reverse()) {
     if (e.owner === top && top !== null) continue
-    const i = open.indexOf(e)
-    if (i >= 0) open.splice(i, 1)
     try {
       e.close('leave')
     } catch (err) {
@@ -82,23 +75,30 @@ export function closeOverlaysAway(top: number | null): void {
   }
 }
 
-// The member's own way out of a kit overlay, when it has one: a back is that tap.
-const CANCEL_CONTROLS =
-  '.van-dialog__cancel, .van-action-sheet__cancel, .van-picker__cancel, .van-popup__close-icon'
+// The member's own way out of a kit overlay: its close control (the kit's close icon, or one of
+// ours marked `data-overlay-close`), or a sheet's or picker's cancel. A dialog's cancel button is
+// no such thing in general (its text may be "忘记密码"): it is tapped only for a dialog that its
+// page keeps open by state alone and that has nothing else to close it.
+const CLOSE_CONTROLS = '[data-overlay-close], .van-popup__close-icon, .van-action-sheet__cancel, .van-picker__cancel'
 
 function closeKitPopup(inst: ComponentInternalInstance, reason: CloseReason): void {
   const el = (inst.exposed?.popupRef as { value?: HTMLElement } | undefined)?.value
   if (reason === 'back' && el) {
-    const cancel = el.querySelector<HTMLElement>(CANCEL_CONTROLS)
-    if (cancel) {
-      cancel.click()
+    const control = el.querySelector<HTMLElement>(CLOSE_CONTROLS)
+    if (control) {
+      control.click()
       return
     }
   }
-  // No control to tap (or the page is gone from view): close it as the kit's own close does.
+  // Closed as the kit's own close does (a v-model popup or dialog follows at once).
   if (reason === 'back') inst.emit('clickOverlay', new MouseEvent('click'))
   inst.emit('close')
   inst.emit('update:show', false)
+  if (reason !== 'back' || !el) return
+  void nextTick(() => {
+    if (!(inst.props as { show?: unknown }).show) return
+    el.querySelector<HTMLElement>('.van-dialog__cancel')?.click()
+  })
 }
 
 function follow(vm: ComponentPublicInstance, close: (reason: CloseReason) => void): void {

@@ -30,6 +30,12 @@ let settleMs = SETTLE_MS
  * Sets the settle time (unit tests of pages set 0: they drive taps in code, not with a finger, and
  * the settle rule has its own tests). Returns the time it had.
  */
+/** Locks whose action is out or settling now, over every page (browser tests wait for 0). */
+let engaged = 0
+export function locksEngaged(): number {
+  return engaged
+}
+
 export function setSettleTime(ms: number): number {
   const was = settleMs
   settleMs = ms
@@ -163,7 +169,13 @@ export function createSubmit(owner: number | null): Submit {
   let held = false
   let away = false
   const cancels = new Set<() => void>()
-  const refresh = () => (busy.value = running || settling || held)
+  let counted = false
+  const refresh = () => {
+    busy.value = running || settling || held
+    const now = running || settling
+    if (now !== counted) engaged += now ? 1 : -1
+    counted = now
+  }
 
   const scope = effectScope(true)
   if (owner !== null) {
