@@ -19,7 +19,7 @@ import { LOGIN_PATH } from '@/utils/paths'
 import { runtime } from '@/platform/runtime'
 import { feedback } from '@/platform/feedback'
 import { onTopChanged } from './session'
-import { closeOverlaysAway, closeTopOverlay, installOverlayLayer } from '@/platform/overlays'
+import { closeOverlaysAway, closeTopOverlay } from '@/platform/overlays'
 import { setNetworkTimeouts } from '@/platform/http'
 import { settings } from '@/platform/settings'
 import { install as installTestHooks } from '#test-hooks'
@@ -38,7 +38,6 @@ app.component('ListScroller', ListScroller)
 // 2.–4. $toast, $Cache, $fun, $getImageUri; the page link; isLogin and colorConfig
 installGlobals(app)
 app.component('RouterLink', RouterLink)
-installOverlayLayer(app)
 const navigator = installNavigator(
   new Navigator({
     routes: buildRoutes(),

@@ -13,7 +13,7 @@ import { setFeedbackAdapter, createFakeFeedback } from '@/platform/feedback'
 import { pusherTestHooks } from '@/platform/pusherTestHooks'
 import { firstScreenIn } from '@/components/afterFirstScreen'
 import { locksEngaged } from '@/utils/submit'
-import { openOverlayCount } from '@/platform/overlays'
+import { openOverlayCount, overlayOwners } from '@/platform/overlays'
 
 declare global {
   interface Window {
@@ -32,6 +32,7 @@ export function install(navigator: Navigator): void {
     firstScreenIn,
     locksEngaged,
     openOverlayCount,
+    overlayOwners,
     adapters: {
       setLocationAdapter,
       createFakeLocation,

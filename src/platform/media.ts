@@ -3,7 +3,6 @@
 // upload adapter can read back.
 import { showImagePreview } from 'vant/es/image-preview'
 import 'vant/es/image-preview/style'
-import { registerOverlay } from './overlays'
 
 export type MediaSource = 'album' | 'camera'
 
@@ -85,15 +84,7 @@ export const webMedia: MediaAdapter = {
   },
   previewImage({ urls, current = 0 }) {
     const safe = urls.filter((u) => /^(https?:|blob:|data:image\/|\/)/i.test(u))
-    if (!safe.length) return
-    // One of the page's overlays: a back closes it, leaving the page closes it.
-    let off: () => void = () => {}
-    const preview = showImagePreview({
-      images: safe,
-      startPosition: Math.min(Math.max(0, current), safe.length - 1),
-      onClose: () => off(),
-    })
-    off = registerOverlay(() => preview?.close())
+    if (safe.length) showImagePreview({ images: safe, startPosition: Math.min(Math.max(0, current), safe.length - 1) })
   },
   localPathOf(blob) {
     return URL.createObjectURL(blob)

@@ -5,10 +5,10 @@
 // next page.
 //
 // The kit's overlays all rest on its Popup (dialogs, action and share sheets, pickers, the
-// calendar) or on its Overlay (a standalone mask with a tap-to-close): an app-wide mixin follows
-// both, so no page registers anything by hand. Things the kit mounts in an app of their own (the
-// region picker, the picture preview) get the same mixin or register themselves.
-import { inject, nextTick, onBeforeUnmount, type App, type ComponentInternalInstance, type ComponentPublicInstance } from 'vue'
+// calendar, the picture preview) or on its Overlay (a standalone mask with a tap-to-close): both
+// are followed from the kit's own composables, so no page registers anything by hand, and the
+// ones the kit mounts in an app of their own (the region picker, showDialog) are followed too.
+import { inject, nextTick, onBeforeUnmount, watch, type ComponentInternalInstance } from 'vue'
 import { nav, PAGE_CTX } from './navigation'
 
 /** How an overlay is being closed: the system back (as a cancel) or its page being left. */
@@ -43,6 +43,11 @@ export function registerOverlay(
 /** The number of open overlays (tests). */
 export function openOverlayCount(): number {
   return open.length
+}
+
+/** The pages the open overlays belong to, bottom first (tests). */
+export function overlayOwners(): Array<number | null> {
+  return open.map((e) => e.owner)
 }
 
 /** A system back: closes the topmost open overlay of the page on top; true when one took the back. */
@@ -82,8 +87,10 @@ export function closeOverlaysAway(top: number | null): void {
 const CLOSE_CONTROLS = '[data-overlay-close], .van-popup__close-icon, .van-action-sheet__cancel, .van-picker__cancel'
 
 function closeKitPopup(inst: ComponentInternalInstance, reason: CloseReason): void {
-  const el = (inst.exposed?.popupRef as { value?: HTMLElement } | undefined)?.value
-  if (reason === 'back' && el) {
+  // The kit puts what a popup exposes on its proxy (`popupRef`, its element).
+  const exposed = (inst.proxy as { popupRef?: unknown } | null)?.popupRef
+  const el = exposed instanceof HTMLElement ? exposed : (exposed as { value?: HTMLElement } | undefined)?.value
+  if (el) {
     const control = el.querySelector<HTMLElement>(CLOSE_CONTROLS)
     if (control) {
       control.click()
@@ -101,11 +108,13 @@ function closeKitPopup(inst: ComponentInternalInstance, reason: CloseReason): vo
   })
 }
 
-function follow(vm: ComponentPublicInstance, close: (reason: CloseReason) => void): void {
+const followed = new WeakSet<ComponentInternalInstance>()
+
+function follow(inst: ComponentInternalInstance, close: (reason: CloseReason) => void): void {
   const owner = inject(PAGE_CTX, null)?.id ?? topId()
   let off: (() => void) | null = null
-  vm.$watch(
-    () => (vm.$props as { show?: unknown }).show,
+  watch(
+    () => (inst.props as { show?: unknown }).show,
     (show) => {
       if (show && !off) off = registerOverlay(close, owner)
       else if (!show && off) {
@@ -118,22 +127,23 @@ function follow(vm: ComponentPublicInstance, close: (reason: CloseReason) => voi
   onBeforeUnmount(() => off?.())
 }
 
-/** Makes every kit popup and tap-to-close mask of `app` a member of the layer. */
-export function installOverlayLayer(app: App): void {
-  app.mixin({
-    created(this: ComponentPublicInstance) {
-      const name = this.$options.name
-      if (name === 'van-popup') {
-        const inst = this.$
-        follow(this, (reason) => closeKitPopup(inst, reason))
-        return
-      }
-      if (name === 'van-overlay') {
-        const inst = this.$
-        // A popup's own mask is the popup's; a mask nobody can tap away (a loading mask) is no overlay.
-        if (inst.parent?.type.name === 'van-popup' || !inst.vnode.props?.onClick) return
-        follow(this, () => inst.emit('click', new MouseEvent('click')))
-      }
-    },
-  })
+/**
+ * Called in the setup of each of the kit's components that listen for events (its composables
+ * run through src/platform/kitUse.ts): a Popup, and an Overlay with a tap-to-close of its own,
+ * joins the layer for as long as it is shown.
+ */
+export function followKitOverlay(inst: ComponentInternalInstance | null): void {
+  if (!inst || followed.has(inst)) return
+  const name = inst.type.name
+  if (name === 'van-popup') {
+    followed.add(inst)
+    follow(inst, (reason) => closeKitPopup(inst, reason))
+    return
+  }
+  if (name === 'van-overlay') {
+    // A popup's own mask is the popup's; a mask nobody can tap away (a loading mask) is no overlay.
+    if (inst.parent?.type.name === 'van-popup' || !inst.vnode.props?.onClick) return
+    followed.add(inst)
+    follow(inst, () => inst.emit('click', new MouseEvent('click')))
+  }
 }

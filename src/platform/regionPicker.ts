@@ -5,7 +5,6 @@ import { Picker } from 'vant/es/picker'
 import { Popup } from 'vant/es/popup'
 import 'vant/es/popup/style'
 import 'vant/es/picker/style'
-import { installOverlayLayer } from './overlays'
 
 export interface RegionNode {
   value: number | string
@@ -81,8 +80,8 @@ export const webRegionPicker: RegionPickerAdapter = {
               }),
           ),
       })
-      // The picker belongs to the page that opened it: a back closes it, leaving that page closes it.
-      installOverlayLayer(app)
+      // Its popup joins the overlay layer by itself: it belongs to the page on top as it opens, so a
+      // back closes it and leaving that page closes it.
       app.mount(host)
     })
   },
