@@ -18,11 +18,16 @@ export const SESSION_ENDED = '登录已失效，请重新登录'
 /** The page the login page was opened over, to open again after a sign-in. */
 let returnTo: number | null = null
 
+/** Until when a login page that comes on top says that the session ended (0: not due). */
+let sayOnLogin = 0
+const SAY_WITHIN_MS = 3000
+
 function top(): PageEntry | undefined {
   return nav.pages().at(-1)
 }
 
 function openLogin(over: PageEntry): void {
+  sayOnLogin = 0
   returnTo = over.id
   nav.push(LOGIN_PATH)
 }
@@ -38,8 +43,12 @@ export function endSession(sentToken: string): void {
     openLogin(t)
     return
   }
-  // The page's own load: its frame says so and offers the login page.
-  if (pageLoadEnded(t.id)) return
+  // The page's own load: its frame says so and offers the login page, unless the page sends the
+  // guest to the login page itself (the user centre), which then says it.
+  if (pageLoadEnded(t.id)) {
+    sayOnLogin = Date.now() + SAY_WITHIN_MS
+    return
+  }
   const page = t.id
   void feedback.modal({ title: '提示', content: SESSION_ENDED, confirmText: '去登录', cancelText: '取消' }).then((r) => {
     const now = top()
@@ -92,6 +101,10 @@ export function leaveLogin(loginId: number | null = null): void {
 export function onTopChanged(): void {
   queueMicrotask(() => {
     const t = top()
+    if (sayOnLogin && t?.path === LOGIN_PATH) {
+      if (Date.now() < sayOnLogin) feedback.toast({ title: SESSION_ENDED })
+      sayOnLogin = 0
+    }
     if (!t || t.path === LOGIN_PATH || !t.route?.auth || useStore().isLogin) return
     openLogin(t)
   })

@@ -8,6 +8,7 @@ import { nav } from '@/platform/navigation'
 import { apiRoot, buildHeaders, completeUrl, isOwnServer } from './requestParts'
 import type { ApiReply } from './apiClient'
 import { pageLater, topPageId } from './submit'
+import { readToken } from './cache'
 import { normaliseReply } from './reply'
 import { LOGIN_PATH, WEBVIEW_PATH } from './paths'
 
@@ -43,6 +44,8 @@ export function redirectTo(target: { url?: unknown; type?: unknown; time?: unkno
 function handle(body: ApiReply, owner: number | null): void {
   if (body.code === 1) return
   if (body.code === -1) {
+    // Said once: the first -1 finds the login still stored, the ones after it find it gone.
+    if (readToken()) feedback.toast({ title: '登录已失效，请重新登录' })
     storage.clear()
     // The store forgets the member too (it listens; see launch.ts).
     events.emit(LOGIN_EXPIRED)
