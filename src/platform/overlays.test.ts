@@ -92,6 +92,17 @@ describe('the overlay layer', () => {
   })
 })
 
+describe('a popup its page keeps by its own state', () => {
+  it('takes no back: the page closes it from its own back handling', async () => {
+    const w = mount(defineComponent({ setup: () => () => h(Popup, { show: true }, () => h('p', '评论')) }))
+    await nextTick()
+    expect(openOverlayCount()).toBe(1)
+    expect(closeTopOverlay()).toBe(false)
+    w.unmount()
+    expect(openOverlayCount()).toBe(0)
+  })
+})
+
 describe('the tap shield', () => {
   it('holds taps off for a moment after each page change, the last change counting', () => {
     vi.useFakeTimers()

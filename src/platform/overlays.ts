@@ -16,7 +16,8 @@ export type CloseReason = 'back' | 'leave'
 
 interface OverlayEntry {
   owner: number | null
-  close(reason: CloseReason): void
+  /** False when it has no way to close that the layer can use: the back then goes on to the page. */
+  close(reason: CloseReason): boolean | void
   /** A back already asked it to close and it stayed: the next back goes to the page. */
   tried: boolean
 }
@@ -58,7 +59,7 @@ export function closeTopOverlay(): boolean {
     if (e.tried || (e.owner !== null && top !== null && e.owner !== top)) continue
     e.tried = true
     try {
-      e.close('back')
+      if (e.close('back') === false) continue
     } catch (err) {
       console.error('[overlays] close failed', err)
     }
@@ -86,7 +87,14 @@ export function closeOverlaysAway(top: number | null): void {
 // page keeps open by state alone and that has nothing else to close it.
 const CLOSE_CONTROLS = '[data-overlay-close], .van-popup__close-icon, .van-action-sheet__cancel, .van-picker__cancel'
 
-function closeKitPopup(inst: ComponentInternalInstance, reason: CloseReason): void {
+/** Whether anyone listens for the kit's own close of this popup (or of the dialog around it). */
+function heard(inst: ComponentInternalInstance): boolean {
+  const wrapper = inst.parent && /^van-(dialog|action-sheet|share-sheet|calendar|image-preview)$/.test(String(inst.parent.type.name)) ? inst.parent : null
+  const props = (wrapper ?? inst).vnode.props ?? {}
+  return !!(props['onUpdate:show'] || props.onUpdateShow || props.onClose || props.onClickOverlay || (!wrapper && props.onClickCloseIcon))
+}
+
+function closeKitPopup(inst: ComponentInternalInstance, reason: CloseReason): boolean {
   // The kit puts what a popup exposes on its proxy (`popupRef`, its element).
   const exposed = (inst.proxy as { popupRef?: unknown } | null)?.popupRef
   const el = exposed instanceof HTMLElement ? exposed : (exposed as { value?: HTMLElement } | undefined)?.value
@@ -94,23 +102,27 @@ function closeKitPopup(inst: ComponentInternalInstance, reason: CloseReason): vo
     const control = el.querySelector<HTMLElement>(CLOSE_CONTROLS)
     if (control) {
       control.click()
-      return
+      return true
     }
   }
+  const cancel = el?.querySelector<HTMLElement>('.van-dialog__cancel') ?? null
+  // A popup that nothing would close (its page keeps it by its own state and closes it itself,
+  // from its own back handling): the back goes on to the page.
+  if (!heard(inst) && !(reason === 'back' && cancel)) return false
   // Closed as the kit's own close does (a v-model popup or dialog follows at once).
   if (reason === 'back') inst.emit('clickOverlay', new MouseEvent('click'))
   inst.emit('close')
   inst.emit('update:show', false)
-  if (reason !== 'back' || !el) return
+  if (reason !== 'back' || !cancel) return true
   void nextTick(() => {
-    if (!(inst.props as { show?: unknown }).show) return
-    el.querySelector<HTMLElement>('.van-dialog__cancel')?.click()
+    if ((inst.props as { show?: unknown }).show) cancel.click()
   })
+  return true
 }
 
 const followed = new WeakSet<ComponentInternalInstance>()
 
-function follow(inst: ComponentInternalInstance, close: (reason: CloseReason) => void): void {
+function follow(inst: ComponentInternalInstance, close: (reason: CloseReason) => boolean | void): void {
   const owner = inject(PAGE_CTX, null)?.id ?? topId()
   let off: (() => void) | null = null
   watch(
@@ -136,6 +148,8 @@ export function followKitOverlay(inst: ComponentInternalInstance | null): void {
   if (!inst || followed.has(inst)) return
   const name = inst.type.name
   if (name === 'van-popup') {
+    // A toast or a notice is a message, not an overlay: it goes by itself and takes no back.
+    if (/^van-(toast|notify)$/.test(String(inst.parent?.type.name))) return
     followed.add(inst)
     follow(inst, (reason) => closeKitPopup(inst, reason))
     return

@@ -30,6 +30,16 @@ let settleMs = SETTLE_MS
  * Sets the settle time (unit tests of pages set 0: they drive taps in code, not with a finger, and
  * the settle rule has its own tests). Returns the time it had.
  */
+// Typing ends every settle at once: the member is doing something new (a corrected password after
+// a refusal), and the tap after it is meant.
+const settleBreakers = new Set<() => void>()
+let listening = false
+function breakSettlesOnInput(): void {
+  if (listening || typeof document === 'undefined') return
+  listening = true
+  document.addEventListener('input', () => [...settleBreakers].forEach((b) => b()), true)
+}
+
 /** Locks whose action is out or settling now, over every page (browser tests wait for 0). */
 let engaged = 0
 export function locksEngaged(): number {
@@ -226,13 +236,15 @@ export function createSubmit(owner: number | null): Submit {
         if (settleMs > 0) {
           settling = true
           const mine = ++settleRound
-          void nextTick(() => {
-            setTimeout(() => {
-              if (mine !== settleRound) return
-              settling = false
-              refresh()
-            }, settleMs)
-          })
+          const end = () => {
+            settleBreakers.delete(end)
+            if (mine !== settleRound) return
+            settling = false
+            refresh()
+          }
+          breakSettlesOnInput()
+          settleBreakers.add(end)
+          void nextTick(() => setTimeout(end, settleMs))
         }
         refresh()
       }
