@@ -108,10 +108,14 @@ for (let chunk = 0; chunk < CHUNKS; chunk++) {
     const sentFor = new WeakMap<object, number>()
     page.on('request', (r) => {
       sentFor.set(r, generation)
-      if (new URL(r.url()).pathname.startsWith('/api/')) (pending++, (last = Date.now()))
+      if (!new URL(r.url()).pathname.startsWith('/api/')) return
+      pending++
+      last = Date.now()
     })
     const done = (r: { url(): string }) => {
-      if (new URL(r.url()).pathname.startsWith('/api/')) (pending--, (last = Date.now()))
+      if (!new URL(r.url()).pathname.startsWith('/api/')) return
+      pending--
+      last = Date.now()
     }
     page.on('requestfinished', done)
     page.on('requestfailed', done)
