@@ -134,6 +134,8 @@ for (let chunk = 0; chunk < CHUNKS; chunk++) {
     for (const path of mine) {
       // The last page's words are off the screen (a toast ends on its own), so a new showing counts.
       await expect.poll(() => page.evaluate(() => [...document.querySelectorAll('body *')].some((el) => !el.children.length && /登录已失效/.test(el.textContent ?? '') && (el as HTMLElement).checkVisibility()))).toBe(false)
+      // And the last page's late requests are in: they are not this page's.
+      await expect.poll(() => pending <= 0 && Date.now() - last > 300, { intervals: [100] }).toBe(true)
       generation++
       ended = 0
       endedBy.length = 0
