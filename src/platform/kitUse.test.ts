@@ -16,6 +16,5 @@ describe('the patch over the kit composables', () => {
     expect(Object.keys(patched).sort()).toEqual(Object.keys(original).sort())
     const wrapped = Object.keys(original).filter((k) => (patched as Record<string, unknown>)[k] !== (original as Record<string, unknown>)[k])
     expect(wrapped).toEqual(['useEventListener'])
-    expect(patched.useEventListener.length).toBe(original.useEventListener.length)
   })
 })

@@ -25,7 +25,7 @@ interface OverlayEntry {
 const open: OverlayEntry[] = []
 
 function topId(): number | null {
-  return nav.pages().at(-1)?.id ?? null
+  return nav.top()?.id ?? null
 }
 
 /** Registers an open overlay of the page `owner` (default: the page on top as it opens). Returns the removal. */
