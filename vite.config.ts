@@ -206,6 +206,9 @@ export default defineConfig(({ mode }) => ({
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
+      // The kit's composables, its popups joining the app's overlay layer (src/platform/kitUse.ts).
+      '@vant/use': fileURLToPath(new URL('./src/platform/kitUse.ts', import.meta.url)),
+      '#kit-use': fileURLToPath(new URL('./node_modules/@vant/use/dist/index.esm.mjs', import.meta.url)),
       // The test hooks are compiled into the e2e build only.
       '#test-hooks': fileURLToPath(
         new URL(mode === 'e2e' ? './src/app/testHooks.ts' : './src/app/testHooksOff.ts', import.meta.url),
@@ -226,7 +229,7 @@ export default defineConfig(({ mode }) => ({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     exclude: ['server/media/**', 'node_modules/**'],
     restoreMocks: true,
-    setupFiles: ['./vitest.setup.ts'],
+    setupFiles: ['./vitest.setup.ts', './src/test/settleOff.ts'],
     // Vant's components import their CSS; let Vite handle it instead of Node.
     server: { deps: { inline: [/vant/] } },
     testTimeout: 15000,

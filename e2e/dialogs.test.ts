@@ -92,7 +92,7 @@ test("a dialog open while its page is left goes with it, and opens again from th
   await expect(dialog(page, '确定要退出直播间?')).toBeVisible()
 })
 
-test('the pay-password dialog open while the page is left never opens the password-reset page', async ({ page, server }) => {
+test('the pay-password dialog: a system back closes it and keeps the amount; left with its page, it never opens the password-reset page', async ({ page, server }) => {
   await openAs(page, server, '/pages/index/index', await server.login('demo'))
   await expect(page.getByRole('tab', { name: '首页' })).toBeVisible()
   await page.evaluate(() => (window as any).__lanhe.nav.push('/bundle/pages/transfer/transfer?type=22'))
@@ -100,8 +100,15 @@ test('the pay-password dialog open while the page is left never opens the passwo
   await form.getByTestId('money-input').fill('50')
   await form.getByTestId('submit').click()
   await expect(page.locator('.spp-entry')).toBeVisible()
-  // The system back leaves the page under the open dialog.
+  // The system back closes the dialog first: the page stays with its amount.
   await page.goBack()
+  await expect(page.locator('.spp-entry:visible')).toHaveCount(0)
+  await expect(form.getByTestId('money-input')).toHaveValue('50')
+  expect(await stackPaths(page)).toEqual(['/pages/index/index', '/bundle/pages/transfer/transfer'])
+  // Opened again and left under the open dialog by code: it goes with its page.
+  await form.getByTestId('submit').click()
+  await expect(page.locator('.spp-entry')).toBeVisible()
+  await page.evaluate(() => (window as any).__lanhe.nav.back())
   await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
   expect(await stackPaths(page)).toEqual(['/pages/index/index'])
   await expect(page.locator('.spp-entry:visible')).toHaveCount(0)

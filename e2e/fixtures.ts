@@ -82,4 +82,12 @@ export async function openAs(page: Page, server: ServerFixture, pagePath: string
   await page.goto(`${server.url}/#${pagePath}`)
 }
 
+/**
+ * Waits until a page change has let go of taps (the frame holds taps off for a moment after a
+ * page comes or goes): for raw taps at a point, which do not wait for what covers it.
+ */
+export async function tapsOpen(page: Page): Promise<void> {
+  await expect(page.locator('.tap-shield')).toBeHidden()
+}
+
 export { expect }

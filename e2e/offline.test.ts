@@ -5,6 +5,12 @@ import { test, expect, openAs } from './fixtures'
 import { ordersState } from '../server/lib/orders'
 import { findMember } from '../server/lib/members'
 
+/** The network is back; a tap right after an answer is held a moment (the settle time), so the retry waits for it. */
+async function backOnline(page: Page): Promise<void> {
+  await page.context().setOffline(false)
+  await expect.poll(() => page.evaluate(() => window.__lanhe.locksEngaged())).toBe(0)
+}
+
 test.beforeEach(async ({ server }) => {
   await server.reset()
 })
@@ -42,7 +48,7 @@ test('goods → cart → confirm → pay, each step tried offline first', async 
   await spec.getByTestId('spec-add').click()
   await told(page)
   await expect(spec).toBeVisible()
-  await page.context().setOffline(false)
+  await backOnline(page)
   await spec.getByTestId('spec-add').click()
   await expect(page.getByText('加入购物车成功')).toBeVisible()
   if (await spec.isVisible()) await page.locator('.van-overlay:visible').first().click({ position: { x: 10, y: 10 } })
@@ -52,7 +58,7 @@ test('goods → cart → confirm → pay, each step tried offline first', async 
   await goods.getByTestId('goods-cart').click()
   const cart = visiblePage(page, CART)
   await told(page)
-  await page.context().setOffline(false)
+  await backOnline(page)
   await cart.getByRole('button', { name: '重新加载' }).click()
   await expect(cart.getByTestId('cart-shop-1')).toContainText('新疆若羌灰枣')
 
@@ -61,7 +67,7 @@ test('goods → cart → confirm → pay, each step tried offline first', async 
   await cart.getByTestId('cart-checkout').click()
   const confirm = visiblePage(page, CONFIRM)
   await told(page)
-  await page.context().setOffline(false)
+  await backOnline(page)
   await confirm.getByRole('button', { name: '重新加载' }).click()
   await expect(confirm.getByTestId('confirm-total')).toContainText(/\d+\.\d\d/)
 
@@ -73,7 +79,7 @@ test('goods → cart → confirm → pay, each step tried offline first', async 
   await told(page)
   await expect(confirm.getByTestId('order-shop-remark').first()).toHaveValue('放门口')
   expect(ordersState.current.orders.length).toBe(orders)
-  await page.context().setOffline(false)
+  await backOnline(page)
   await confirm.getByTestId('confirm-submit').click()
   const pay = visiblePage(page, PAYMENT)
   await expect(pay.getByTestId('pay-amount')).toContainText(/\d+\.\d\d/)
@@ -84,10 +90,16 @@ test('goods → cart → confirm → pay, each step tried offline first', async 
   // Paying offline: told, nothing paid; online the wallet pays.
   const money = findMember(1)!.user_money
   await pay.getByTestId('pay-way-3').click()
-  await page.context().setOffline(true)
+  // The wallet asks for the password first; what goes offline is the payment it confirms.
   await pay.getByTestId('pay-submit').click()
-  await told(page)
-  await page.context().setOffline(false)
+  await page.getByPlaceholder('请输入您的转账密码').fill('123456')
+  await page.context().setOffline(true)
+  await page.locator('.spp-entry').getByRole('button', { name: '确定' }).click()
+  // Nothing paid, the dialog stays for the retry. (What the page says after a lost pay reply is
+  // the outcome look-up's to tell.)
+  await expect.poll(() => page.evaluate(() => window.__lanhe.locksEngaged())).toBe(0)
+  expect(ordersState.current.orders.find((o) => o.id === made[0].id)?.pay_status).toBe(0)
+  await backOnline(page)
   if (!(await page.locator('.spp-entry').isVisible())) await pay.getByTestId('pay-submit').click()
   await page.getByPlaceholder('请输入您的转账密码').fill('123456')
   await page.locator('.spp-entry').getByRole('button', { name: '确定' }).click()
@@ -106,7 +118,7 @@ test('a chat text typed in a live room survives an offline send and goes once on
   await input.press('Enter')
   await told(page)
   await expect(input).toHaveValue('断网了还在吗')
-  await page.context().setOffline(false)
+  await backOnline(page)
   // The room's chat comes back on its own (the socket reconnects); the same text then goes.
   await expect(async () => {
     if (await input.inputValue()) await input.press('Enter')
@@ -132,7 +144,7 @@ test('a transfer filled in offline keeps its form and goes through once online',
   await told(page)
   await expect(form.getByTestId('money-input')).toHaveValue('50')
   expect(findMember(1)!.user_money).toBe(1000)
-  await page.context().setOffline(false)
+  await backOnline(page)
   if (!(await entry.isVisible())) await form.getByTestId('submit').click()
   await page.getByPlaceholder('请输入您的转账密码').fill('123456')
   await entry.getByRole('button', { name: '确定' }).click()

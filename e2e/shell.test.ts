@@ -98,8 +98,12 @@ test('the city picker sets the current city and goes back', async ({ page, serve
 })
 
 // Pages that close themselves at once without their query get a plausible one.
+// Pages that draw their own bar get the one they need to draw their content.
 const QUERY: Record<string, Record<string, string>> = {
   '/pages/payment/payment': { from: 'trade', order_id: '1' },
+  '/pages/goods_details/goods_details': { id: '1' },
+  '/pages/store_index/store_index': { id: '1' },
+  '/activity/pages/assist/assist': { id: '1' },
 }
 
 test('every page of the route table opens with its title', async ({ page, server }) => {
@@ -123,7 +127,9 @@ test('every page of the route table opens with its title', async ({ page, server
     try {
       await expect(f).toBeAttached({ timeout: 5000 })
       const title = r.window.navigationBarTitleText ?? ''
-      if (r.window.navigationStyle === 'custom') {
+      // A listed page that is not built here draws no bar of its own: the frame's stands in.
+      const notOffered = (await f.getByTestId('page-not-offered').count()) > 0
+      if (r.window.navigationStyle === 'custom' && !notOffered) {
         await expect(f.locator('.page-title-bar')).toHaveCount(0)
       } else {
         // The bar opens with the table's title; a page may retitle itself once it has its data.

@@ -2,7 +2,7 @@
 // changes the page once; a member who leaves (system back) during the toast is not taken any
 // further by the step the form had planned.
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, openAs, type ServerFixture } from './fixtures'
+import { test, expect, openAs, tapsOpen, type ServerFixture } from './fixtures'
 import { liveState } from '../server/lib/live'
 
 test.beforeEach(async ({ server }) => {
@@ -169,6 +169,7 @@ async function openForm(page: Page, server: ServerFixture, c: FormCase): Promise
   await expect(target).toBeVisible()
   await target.scrollIntoViewIfNeeded()
   const b = (await target.boundingBox())!
+  await tapsOpen(page)
   await logPageChanges(page)
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50)
   return { form, spot: { x: b.x + b.width / 2, y: b.y + b.height / 2 } }

@@ -22,6 +22,7 @@ import { LOGIN_PATH } from '@/utils/paths'
 import { runtime, runsAsApp } from '@/platform/runtime'
 import { feedback } from '@/platform/feedback'
 import { onTopChanged } from './session'
+import { closeOverlaysAway, closeTopOverlay } from '@/platform/overlays'
 import { setNetworkTimeouts } from '@/platform/http'
 import { settings } from '@/platform/settings'
 import { install as installTestHooks } from '#test-hooks'
@@ -54,10 +55,12 @@ const navigator = installNavigator(
     isLoggedIn: () => !!readToken(),
     history: createBrowserHistory({ keepsRoot: runsAsApp }),
     onQuit: () => runtime.quit(),
-    // A dialog never outlives its page, and a system back closes an open one first.
-    beforeSystemBack: () => feedback.dismissModal(),
-    onTopChange: () => {
+    // A dialog, sheet or picker never outlives its page, and a system back closes the topmost
+    // open one first (the page stays, with what was typed in it).
+    beforeSystemBack: () => feedback.dismissModal() || closeTopOverlay(),
+    onTopChange: (top) => {
       feedback.dismissModal()
+      closeOverlaysAway(top?.id ?? null)
       onTopChanged()
     },
   }),

@@ -1,6 +1,6 @@
 // The route table, the app window configuration and the source-form page table, all derived
 // from one list of pages so that the three can never disagree.
-import type { RouteEntry, WindowStyle, RouteMeta } from '@/platform/navigation'
+import type { QueryNeed, RouteEntry, WindowStyle, RouteMeta } from '@/platform/navigation'
 
 export interface RouteTableEntry {
   path: string
@@ -310,11 +310,41 @@ export const authPaths = new Set<string>(PAGES.filter((p) => p.auth === true).ma
  * The route table joined with the window defaults and the login flags: what the navigator reads.
  * The web build frames pages like the phone app (title bars drawn), not with the table's h5 default.
  */
+const anyText = (what: string, key = 'id'): QueryNeed => ({ key, what })
+const digits = (v: string) => /^\d+$/.test(v.trim())
+
+/**
+ * Pages that show one thing named by their query (an order, a goods, a text): opened without it
+ * (a shortened link, a typed address) the frame says what is missing and offers a way on.
+ */
+export const QUERY_NEEDS: Record<string, QueryNeed[]> = {
+  '/pages/goods_details/goods_details': [anyText('商品编号')],
+  '/pages/payment/payment': [anyText('订单编号', 'order_id')],
+  '/pages/confirm_order/confirm_order': [anyText('订单内容', 'data')],
+  '/pages/store_index/store_index': [anyText('店铺编号')],
+  '/pages/news_details/news_details': [anyText('文章编号')],
+  '/pages/webview/webview': [anyText('网页地址', 'url')],
+  '/bundle/pages/order_details/order_details': [anyText('订单编号')],
+  '/bundle/pages/server_explan/server_explan': [{ key: 'type', what: '协议类型', valid: (v) => digits(v) && Number(v) <= 5 }],
+  '/bundle/pages/cancel_result/cancel_result': [{ key: 'pass', what: '注销结果', valid: (v) => v === '0' || v === '1' }],
+  '/bundle/pages/license/license': [anyText('店铺编号')],
+  '/bundle/pages/goods_logistics/goods_logistics': [anyText('订单编号')],
+  '/bundle/pages/goods_reviews/goods_reviews': [anyText('商品编号')],
+  '/bundle/pages/integral_goods_details/integral_goods_details': [anyText('商品编号')],
+  '/bundle/pages/integral_settlement/integral_settlement': [anyText('商品编号')],
+  '/bundle/pages/exchange_order_details/exchange_order_details': [anyText('订单编号')],
+  '/bundle/pages/logisticsDet/logisticsDet': [anyText('订单编号')],
+  '/bundle_b/pages/community_detail/community_detail': [anyText('动态编号')],
+  '/activity/pages/assist/assist': [anyText('助力编号')],
+  '/activity/pages/assistShare/assistShare': [anyText('助力编号')],
+}
+
 export function buildRoutes(): RouteEntry[] {
   return routeTable.map((r) => ({
     path: r.path,
     meta: r.meta,
     window: { ...appWindowConfig.window, ...r.window },
     auth: authPaths.has(r.path),
+    ...(QUERY_NEEDS[r.path] ? { needs: QUERY_NEEDS[r.path] } : {}),
   }))
 }

@@ -10,7 +10,7 @@ import { setStorageAdapter, createFakeStorage } from '@/platform/storage'
 import { Navigator, createFakeHistory, installNavigator } from '@/platform/navigation'
 import { buildRoutes } from './routes'
 import { useStore } from './store'
-import { installSessionEnd, leaveLogin, onTopChanged } from './session'
+import { SESSION_ENDED, installSessionEnd, leaveLogin, onTopChanged } from './session'
 import { bindCode } from './launch'
 
 let http: FakeHttp
@@ -37,21 +37,61 @@ const paths = () => navigator.getCurrentPages().map((p) => p.path)
 
 describe('a -1 to a request that carried a token', () => {
   it.each([
-    ['an auth page on top gets the login page over it', '/bundle/pages/balance/balance', ['/bundle/pages/balance/balance', LOGIN]],
-    ['a page open to guests stays as it is', '/pages/news_list/news_list', ['/pages/news_list/news_list']],
-    ['a tab page stays as it is', '/pages/user/user', ['/pages/user/user']],
-  ])('%s', async (_n, page, after) => {
+    ['an auth page on top says so and gets the login page over it', '/bundle/pages/balance/balance', 'cancel', ['/bundle/pages/balance/balance', LOGIN], 1, 0],
+    ['a page open to guests says so and offers the login page: taken', '/pages/news_list/news_list', 'confirm', ['/pages/news_list/news_list', LOGIN], 0, 1],
+    ['a page open to guests says so and offers the login page: declined', '/pages/news_list/news_list', 'cancel', ['/pages/news_list/news_list'], 0, 1],
+    ['a tab page says so and offers the login page: declined', '/pages/user/user', 'cancel', ['/pages/user/user'], 0, 1],
+  ] as const)('%s', async (_n, page, answer, after, toasts, modals) => {
     navigator.launch(page)
+    fb.nextModal = { confirm: answer === 'confirm', cancel: answer === 'cancel' }
     cache.set('INVITE_CODE', 'KEPT')
     const res = await apiClient.get('user/info')
-    // The caller still sees the reply; nothing is shown.
+    await Promise.resolve()
+    // The caller still sees the reply; the member is told once.
     expect(res.code).toBe(-1)
-    expect(fb.toasts).toEqual([])
+    expect(fb.toasts.map((t) => t.title)).toEqual(Array(toasts).fill(SESSION_ENDED))
+    expect(fb.modals.map((m) => m.content)).toEqual(Array(modals).fill(SESSION_ENDED))
     expect(useStore().isLogin).toBe(false)
     expect(useStore().userInfo).toEqual({})
     expect(cache.get('TOKEN')).toBeNull()
     expect(cache.get('INVITE_CODE')).toBe('KEPT')
     expect(paths()).toEqual(after)
+  })
+
+  it('several -1s of one token on a page open to guests say so once', async () => {
+    navigator.launch('/pages/news_list/news_list')
+    fb.nextModal = { confirm: false, cancel: true }
+    await Promise.all([apiClient.get('a'), apiClient.post('b'), apiClient.get('c')])
+    expect(fb.modals).toHaveLength(1)
+  })
+
+  it('a guest sent to the login page from a link lands on that link after signing in', () => {
+    useStore().logout()
+    navigator.launch('/bundle/pages/order_details/order_details?id=4')
+    expect(paths()).toEqual([LOGIN])
+    useStore().login({ token: 'fresh' })
+    leaveLogin(navigator.top()!.id)
+    expect(paths()).toEqual(['/bundle/pages/order_details/order_details'])
+    expect(navigator.top()!.query).toEqual({ id: '4' })
+  })
+
+  it('a link to the login page that names no page of the app goes back as usual', () => {
+    navigator.launch('/pages/index/index')
+    navigator.push({ url: LOGIN, query: { redirect: 'https://example.com/x' } })
+    useStore().login({ token: 'fresh' })
+    leaveLogin(navigator.top()!.id)
+    expect(paths()).toEqual(['/pages/index/index'])
+  })
+
+  it('a sign-in that finishes after the member left the login page moves no page', () => {
+    navigator.launch('/pages/index/index')
+    navigator.push('/pages/news_list/news_list')
+    const login = navigator.push(LOGIN)!
+    navigator.back()
+    navigator.push('/pages/goods_search/goods_search')
+    useStore().login({ token: 'fresh' })
+    leaveLogin(login.id)
+    expect(paths()).toEqual(['/pages/index/index', '/pages/news_list/news_list', '/pages/goods_search/goods_search'])
   })
 
   it('several replies of the same dead token open the login page once; a guest request changes nothing', async () => {
@@ -91,7 +131,9 @@ describe('a -1 to a request that carried a token', () => {
     navigator.launch('/pages/index/index')
     navigator.push('/bundle/pages/balance/balance')
     navigator.push('/pages/news_list/news_list')
+    fb.nextModal = { confirm: false, cancel: true }
     await apiClient.get('article/lists') // the open page's request finds the login dead
+    await Promise.resolve()
     expect(paths().at(-1)).toBe('/pages/news_list/news_list')
     navigator.back()
     await Promise.resolve()

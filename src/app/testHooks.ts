@@ -12,6 +12,8 @@ import { setRuntimeAdapter, createFakeRuntime } from '@/platform/runtime'
 import { setFeedbackAdapter, createFakeFeedback } from '@/platform/feedback'
 import { pusherTestHooks } from '@/platform/pusherTestHooks'
 import { firstScreenIn } from '@/components/afterFirstScreen'
+import { locksEngaged } from '@/utils/submit'
+import { openOverlayCount, overlayOwners } from '@/platform/overlays'
 
 declare global {
   interface Window {
@@ -28,6 +30,9 @@ export function install(navigator: Navigator): void {
     routes: buildRoutes(),
     pusher: pusherTestHooks,
     firstScreenIn,
+    locksEngaged,
+    openOverlayCount,
+    overlayOwners,
     adapters: {
       setLocationAdapter,
       createFakeLocation,

@@ -80,6 +80,8 @@ export const webRegionPicker: RegionPickerAdapter = {
               }),
           ),
       })
+      // Its popup joins the overlay layer by itself: it belongs to the page on top as it opens, so a
+      // back closes it and leaving that page closes it.
       app.mount(host)
     })
   },

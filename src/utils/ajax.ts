@@ -7,7 +7,8 @@ import { events } from '@/platform/events'
 import { nav } from '@/platform/navigation'
 import { apiRoot, buildHeaders, completeUrl, isOwnServer } from './requestParts'
 import type { ApiReply } from './apiClient'
-import { pageLater } from './submit'
+import { pageLater, topPageId } from './submit'
+import { readToken } from './cache'
 import { normaliseReply } from './reply'
 import { actionSend } from './attempt'
 import { LOGIN_PATH, WEBVIEW_PATH } from './paths'
@@ -19,7 +20,7 @@ export const LOGIN_EXPIRED = 'loginExpired'
 export { apiRoot, completeUrl, isOwnServer, buildHeaders }
 
 /** The redirect of codes 101, "go" and 402: only pages of the route table, or http(s) in the web page. */
-export function redirectTo(target: { url?: unknown; type?: unknown; time?: unknown } | null | undefined): void {
+export function redirectTo(target: { url?: unknown; type?: unknown; time?: unknown } | null | undefined, owner: number | null): void {
   if (!target || typeof target.url !== 'string' || !target.url) return
   const url = target.url
   const delay = Math.min(Math.max(Number(target.time) || 0, 0), 10) * 1000
@@ -37,13 +38,15 @@ export function redirectTo(target: { url?: unknown; type?: unknown; time?: unkno
     else nav.push(path)
   }
   // A late redirect is a step of the page it was meant for: dropped once the member has left it.
-  if (delay) pageLater(go, delay)
-  else go()
+  if (delay) pageLater(go, delay, owner)
+  else if (owner === null || topPageId() === null || topPageId() === owner) go()
 }
 
-function handle(body: ApiReply): void {
+function handle(body: ApiReply, owner: number | null): void {
   if (body.code === 1) return
   if (body.code === -1) {
+    // Said once: the first -1 finds the login still stored, the ones after it find it gone.
+    if (readToken()) feedback.toast({ title: '登录已失效，请重新登录' })
     storage.clear()
     // The store forgets the member too (it listens; see launch.ts).
     events.emit(LOGIN_EXPIRED)
@@ -54,12 +57,12 @@ function handle(body: ApiReply): void {
   if (body.code === 101) {
     const d = (body.data ?? {}) as Record<string, unknown>
     if (d.msg) feedback.toast({ title: String(d.msg) })
-    redirectTo(d)
+    redirectTo(d, owner)
     return
   }
   if (body.status === 'go' || body.status === 402 || body.status === '402') {
     if (body.msg) feedback.toast({ title: String(body.msg) })
-    redirectTo((body.data ?? {}) as Record<string, unknown>)
+    redirectTo((body.data ?? {}) as Record<string, unknown>, owner)
     return
   }
   if (body.msg) feedback.toast({ title: String(body.msg) })
@@ -83,11 +86,11 @@ async function send(method: HttpRequest['method'], url: string, data: Record<str
  * This client's way with a reply: what `request` does once the reply (or its failure) is in. Also
  * for a reply asked for through `apiClient`, such as a GET the launch sent ahead of its page.
  */
-async function settle(reply: Promise<ApiReply>, loading = false): Promise<ApiReply> {
+async function settle(reply: Promise<ApiReply>, loading = false, owner: number | null = topPageId()): Promise<ApiReply> {
   try {
     const body = await reply
     if (loading) feedback.hideLoading()
-    handle(body)
+    handle(body, owner)
     return body
   } catch (e) {
     if (loading) feedback.hideLoading()
@@ -100,7 +103,8 @@ async function settle(reply: Promise<ApiReply>, loading = false): Promise<ApiRep
 function request(method: HttpRequest['method'], url: string, data: Record<string, unknown> = {}): Promise<ApiReply> {
   const loading = !!data.loading
   if (loading) feedback.showLoading('加载中...')
-  return settle(send(method, url, data), loading)
+  // The page that asked: a redirect in the reply is that page's step.
+  return settle(send(method, url, data), loading, topPageId())
 }
 
 export const ajax = {

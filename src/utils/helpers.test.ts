@@ -91,7 +91,7 @@ describe('toast navigation', () => {
   ])('%s after the toast', (_n, navigate, out) => {
     vi.useFakeTimers()
     n.push('/pages/news_list/news_list')
-    toast({ title: '保存成功', icon: 'success' }, navigate)
+    toast({ title: '保存成功', icon: 'success' }, navigate, n.top()?.id ?? null)
     expect(fb.toasts).toEqual([expect.objectContaining({ title: '保存成功', icon: 'success' })])
     expect(stack()).toHaveLength(2)
     vi.advanceTimersByTime(1500)

@@ -9,12 +9,48 @@
 //   and never runs into a page the member has already left.
 // - A page that another page covered and that comes back on top starts afresh: its lock is free
 //   again (e.g. the order confirmation reopens the payment of the order it made).
-import { effectScope, getCurrentScope, onScopeDispose, ref, watch, type Ref } from 'vue'
+// - An action that stays on its page (an order step, a cart tick, a follow) keeps the lock until
+//   its reply has been applied and the page's new state has been on screen for `SETTLE_MS`: the
+//   button drawn in the old one's place (入库 → 配送 → 送达) is under the finger that is still
+//   tapping, and that second tap must not press it.
+// - A step after an answer names the page it belongs to: by the time a reply comes, the page on
+//   top may be another one (the login page an ended session opened, a page the member went to).
+import { effectScope, getCurrentScope, nextTick, onScopeDispose, ref, watch, type Ref } from 'vue'
 import { feedback, type ToastIcon } from '@/platform/feedback'
 import { nav, usePageContext } from '@/platform/navigation'
 
 /** How long a toast stays before the navigation asked with it runs. */
 export const TOAST_DURATION = 1500
+
+/** How long an action's new state stays on screen before the next tap can act. */
+export const SETTLE_MS = 400
+let settleMs = SETTLE_MS
+
+/**
+ * Sets the settle time (unit tests of pages set 0: they drive taps in code, not with a finger, and
+ * the settle rule has its own tests). Returns the time it had.
+ */
+// Typing ends every settle at once: the member is doing something new (a corrected password after
+// a refusal), and the tap after it is meant.
+const settleBreakers = new Set<() => void>()
+let listening = false
+function breakSettlesOnInput(): void {
+  if (listening || typeof document === 'undefined') return
+  listening = true
+  document.addEventListener('input', () => [...settleBreakers].forEach((b) => b()), true)
+}
+
+/** Locks whose action is out or settling now, over every page (browser tests wait for 0). */
+let engaged = 0
+export function locksEngaged(): number {
+  return engaged
+}
+
+export function setSettleTime(ms: number): number {
+  const was = settleMs
+  settleMs = ms
+  return was
+}
 
 export interface ToastNav {
   /** 1 switch tab, 2 open, 3 back one page, 4 relaunch, 5 replace. */
@@ -88,10 +124,10 @@ function whenNotOnTop(owner: number, cb: () => void): () => void {
 }
 
 /**
- * Runs `step` after `ms` if the page `owner` (by default the page on top now) is still on top then
- * and has stayed on top in between. Returns the cancel.
+ * Runs `step` after `ms` if the page `owner` is still on top then and has stayed on top in between.
+ * Returns the cancel. The owner is always named by the caller: the page a reply was meant for.
  */
-export function pageLater(step: () => void, ms: number, owner: number | null = topPageId()): () => void {
+export function pageLater(step: () => void, ms: number, owner: number | null): () => void {
   if (owner === null || topPageId() === null) {
     // No page stack yet (before launch): nothing can be left, so the step runs as planned.
     const t = setTimeout(step, ms)
@@ -132,16 +168,24 @@ export interface Submit {
 }
 
 /**
- * The submit lock of one page. `owner` is the page's id (by default the page on top now); the
+ * The submit lock of one page. `owner` is the page's id (null: a lock that follows no page); the
  * lock follows the page stack until `dispose`.
  */
-export function createSubmit(owner: number | null = topPageId()): Submit {
+export function createSubmit(owner: number | null): Submit {
   const busy = ref(false)
   let running = false
+  let settling = false
+  let settleRound = 0
   let held = false
   let away = false
   const cancels = new Set<() => void>()
-  const refresh = () => (busy.value = running || held)
+  let counted = false
+  const refresh = () => {
+    busy.value = running || settling || held
+    const now = running || settling
+    if (now !== counted) engaged += now ? 1 : -1
+    counted = now
+  }
 
   const scope = effectScope(true)
   if (owner !== null) {
@@ -180,14 +224,28 @@ export function createSubmit(owner: number | null = topPageId()): Submit {
   const api: Submit = {
     busy,
     async run<T>(fn: () => Promise<T> | T): Promise<T | undefined> {
-      if (running || held) return undefined
+      if (running || settling || held) return undefined
       running = true
       held = false
       refresh()
       try {
         return await fn()
       } finally {
+        // Free once the page has drawn what the reply changed and that has been seen a moment.
         running = false
+        if (settleMs > 0) {
+          settling = true
+          const mine = ++settleRound
+          const end = () => {
+            settleBreakers.delete(end)
+            if (mine !== settleRound) return
+            settling = false
+            refresh()
+          }
+          breakSettlesOnInput()
+          settleBreakers.add(end)
+          void nextTick(() => setTimeout(end, settleMs))
+        }
         refresh()
       }
     },
@@ -212,6 +270,8 @@ export function createSubmit(owner: number | null = topPageId()): Submit {
     },
     release(): void {
       held = false
+      settling = false
+      settleRound++
       refresh()
     },
     dispose(): void {

@@ -17,12 +17,15 @@ export { WEBVIEW_PATH }
 export { TOAST_DURATION, type ToastNav } from './submit'
 
 /**
- * Shows a toast; a navigation record runs once the toast has shown, as a step of the page on top
- * now: it is dropped when the member has left that page (or opened another) in the meantime.
+ * Shows a toast; a navigation record runs once the toast has shown, as a step of the page `owner`
+ * (the page that asked, named by the caller: after a reply the page on top may be another one):
+ * it is dropped when the member has left that page (or opened another) in the meantime.
  */
-export function toast(info: ToastInfo, navigate?: ToastNav): void {
+export function toast(info: ToastInfo): void
+export function toast(info: ToastInfo, navigate: ToastNav | undefined, owner: number | null): void
+export function toast(info: ToastInfo, navigate?: ToastNav, owner: number | null = null): void {
   const shown = showToast(info)
-  if (navigate && typeof navigate === 'object') pageLater(() => runToastNav(navigate), shown)
+  if (navigate && typeof navigate === 'object') pageLater(() => runToastNav(navigate), shown, owner)
 }
 
 /** Leading-edge: a call within `ms` after a handled call does nothing. */

@@ -1,6 +1,7 @@
 // The live room's chat: the message list's feed (notice rows, then the received rows of the room
 // on screen; ChatList draws it), the socket client of that room, and sending a text.
 import { ref, type Ref } from 'vue'
+import { useSubmit } from '@/utils/submit'
 import { feedback } from '@/platform/feedback'
 import { ajax } from '@/utils/ajax'
 import { livePaths } from '@/live/liveApi'
@@ -30,17 +31,15 @@ export function useRoomFeed(opts: { room: Ref<LiveInfo>; isGone(): boolean; onGi
     feed.scrollSoon()
   }
 
-  let sending = false
+  const sending = useSubmit()
   async function sendMsg(): Promise<void> {
     const value = user_msg.value
     if (!value) {
       feedback.toast({ title: '请输入内容' })
       return
     }
-    if (sending) return
-    sending = true
-    feed.scrollSoon()
-    try {
+    await sending.run(async () => {
+      feed.scrollSoon()
       // Sent while the chat is away, the message would never come back here: wait for it.
       if (!(await chat.ready())) return feedback.toast({ title: NOT_SENT })
       if (opts.isGone()) return
@@ -50,9 +49,7 @@ export function useRoomFeed(opts: { room: Ref<LiveInfo>; isGone(): boolean; onGi
         if (user_msg.value === value) user_msg.value = ''
         feed.scrollSoon()
       }
-    } finally {
-      sending = false
-    }
+    })
   }
 
   function destroy(): void {

@@ -1,6 +1,7 @@
 // The live room's goods sheet: the room's goods, adding one to the cart, buying one with the room
 // carried on as `lid`.
 import { ref, type Ref } from 'vue'
+import { useSubmit } from '@/utils/submit'
 import { nav } from '@/platform/navigation'
 import { feedback } from '@/platform/feedback'
 import { addCart } from '@/shop/shopApi'
@@ -25,19 +26,18 @@ export function useRoomGoods(opts: { room: Ref<LiveInfo> }) {
     }
   }
 
-  let adding = false
+  const adding = useSubmit()
   async function addToCart(row: Row): Promise<void> {
     const itemId = Array.isArray(row.goods_item) ? row.goods_item[0]?.id : undefined
-    if (itemId === undefined || adding) return
-    adding = true
-    try {
-      const res = await addCart({ item_id: itemId, goods_num: 1 })
-      if (res.code === 1) feedback.toast({ title: text(res.msg) || '加入成功', icon: 'success' })
-    } catch {
-      /* no reply */
-    } finally {
-      adding = false
-    }
+    if (itemId === undefined) return
+    await adding.run(async () => {
+      try {
+        const res = await addCart({ item_id: itemId, goods_num: 1 })
+        if (res.code === 1) feedback.toast({ title: text(res.msg) || '加入成功', icon: 'success' })
+      } catch {
+        /* no reply */
+      }
+    })
   }
 
   function buyGoods(row: Row): void {

@@ -1,5 +1,6 @@
 // Likes, following the anchor, sharing the room and the red envelope of the live room.
 import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
+import { useSubmit } from '@/utils/submit'
 import { feedback } from '@/platform/feedback'
 import { shareLater } from '@/utils/shareLater'
 import { likeBurst, type LikeBurst } from '@/platform/likeBurst'
@@ -30,15 +31,19 @@ export function useRoomSocial(opts: { room: Ref<LiveInfo>; isGone(): boolean; be
     setLike({ live_id: opts.room.value.id }).catch(() => {})
   }
 
+  // A follow stays on the page: one request per tap burst, held until the new state is seen.
+  const following = useSubmit()
   async function follow(room: LiveInfo): Promise<void> {
-    try {
-      const res = await setFollow({ live_id: room.id })
-      if (res.code !== 1) return
-      room.follow = 1
-      feedback.toast({ title: '关注成功' })
-    } catch {
-      /* no reply: the button stays */
-    }
+    await following.run(async () => {
+      try {
+        const res = await setFollow({ live_id: room.id })
+        if (res.code !== 1) return
+        room.follow = 1
+        feedback.toast({ title: '关注成功' })
+      } catch {
+        /* no reply: the button stays */
+      }
+    })
   }
 
   function shareLink(roomId: unknown): string {

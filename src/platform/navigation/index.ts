@@ -4,6 +4,7 @@ import type { Navigator, PageContext, PageEntry } from './stack'
 import type { RouteEntry } from './types'
 import { buildUrl, type QueryInput } from './url'
 import { setTopPage } from './loadWatch'
+export { pageLoadEnded } from './loadWatch'
 
 export * from './types'
 export * from './url'

@@ -69,6 +69,11 @@ function ensureWatching(): void {
   })
 }
 
+/** Whether the page's current load failed on an ended session (its frame then says so). */
+export function pageLoadEnded(pageId: number): boolean {
+  return byPage.get(pageId)?.watch.ended.value ?? false
+}
+
 /** Tells the watcher which page is on top (the navigator's top entry). */
 export function setTopPage(fn: () => number | null): void {
   topPageId = fn

@@ -171,7 +171,8 @@ export class Navigator {
   /** A guest opening a login-required page gets the login page instead. */
   private guard(p: { path: string; query: PageQuery }): { path: string; query: PageQuery } {
     const r = this.route(p.path)
-    if (r?.auth && !this.opts.isLoggedIn()) return { path: this.opts.loginPath, query: {} }
+    // The link goes along, so that signing in can open it.
+    if (r?.auth && !this.opts.isLoggedIn()) return { path: this.opts.loginPath, query: { redirect: buildUrl(p.path, p.query) } }
     return p
   }
 

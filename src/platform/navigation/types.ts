@@ -24,6 +24,16 @@ export interface RouteEntry {
   window: WindowStyle
   /** A guest opening this page gets the login page instead. */
   auth: boolean
+  /** Query values the page cannot open without: the frame says which one is missing instead. */
+  needs?: QueryNeed[]
+}
+
+export interface QueryNeed {
+  key: string
+  /** What the value is, as the member reads it ("订单编号"). */
+  what: string
+  /** A value that is there but names nothing the page can show counts as missing. */
+  valid?: (value: string) => boolean
 }
 
 export type PageQuery = Record<string, string>

@@ -137,9 +137,9 @@ describe('payment page: opening', () => {
 })
 
 describe('payment page: paying', () => {
-  it('two taps within the busy time send one prepay; the button is free 500 ms after the reply', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearInterval', 'clearTimeout'] })
-    prepayReply = () => ({ code: 0, msg: '系统繁忙', data: '' })
+  it('two taps while the prepay is out send one; the button is busy until the reply', async () => {
+    let release: (r: Reply) => void = () => {}
+    prepayReply = () => new Promise((r) => (release = r))
     const { w } = mountPage({ order_id: '9' })
     await flushPromises()
     await w.get('[data-testid="pay-submit"]').trigger('click')
@@ -147,12 +147,9 @@ describe('payment page: paying', () => {
     await flushPromises()
     expect(calls('pay/prepay')).toHaveLength(1)
     expect(w.get('[data-testid="pay-submit"]').attributes('aria-busy')).toBe('true')
+    release({ code: 0, msg: '系统繁忙', data: '' })
+    await flushPromises()
     expect(fb.toasts.map((t) => t.title)).toContain('系统繁忙')
-    vi.advanceTimersByTime(499)
-    await flushPromises()
-    expect(w.get('[data-testid="pay-submit"]').attributes('aria-busy')).toBe('true')
-    vi.advanceTimersByTime(1)
-    await flushPromises()
     expect(w.get('[data-testid="pay-submit"]').attributes('aria-busy')).toBe('false')
   })
 
@@ -182,12 +179,13 @@ describe('payment page: paying', () => {
     expect(payments).toEqual([{ result: true, order_id: '9', from: 'trade' }])
   })
 
-  it('closing the password dialog without a password frees the pay button', async () => {
+  it('a second tap while the password dialog is open does not close it; closing it sends nothing', async () => {
     const { w } = mountPage({ order_id: '9' })
     await flushPromises()
     await tap(w, 'pay-way-3')
     await tap(w, 'pay-submit')
-    expect(w.get('[data-testid="pay-submit"]').attributes('aria-busy')).toBe('true')
+    await tap(w, 'pay-submit')
+    expect(document.body.querySelector('input[placeholder="请输入您的转账密码"]')).not.toBeNull()
     ;(document.body.querySelector('.spp-close') as HTMLElement).click()
     await flushPromises()
     expect(w.get('[data-testid="pay-submit"]').attributes('aria-busy')).toBe('false')

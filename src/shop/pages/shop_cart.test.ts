@@ -197,16 +197,19 @@ describe('selection by line, shop and all', () => {
     })
   })
 
-  test('taps made while a cart request runs are not dropped: each lands, in order', async () => {
+  test('taps made while a cart change is on its way act on nothing: one request, then the server state', async () => {
     await mountCart()
+    const before = selectedIds()
+    const was500 = before.includes(500)
     const click = (id: string) => (q(id)!.querySelector('.van-checkbox__icon') as HTMLElement).dispatchEvent(new MouseEvent('click', { bubbles: true }))
     click('cart-check-500')
-    click('cart-check-502') // the first request is still on its way
+    click('cart-check-500') // the same tick again, decided from what the member still sees
     click('cart-check-501')
     await settle()
-    expect(selectedIds()).toEqual([500, 501, 502])
-    expect(checked('cart-check-502')).toBe(true)
-    expect(http.calls.filter((c) => c.url.includes('cart/list')).length).toBe(2) // the first show, then once after the last change
+    expect(http.calls.filter((c) => c.url.includes('cart/select'))).toHaveLength(1)
+    expect(selectedIds().includes(500)).toBe(!was500)
+    expect(selectedIds().includes(501)).toBe(before.includes(501))
+    expect(http.calls.filter((c) => c.url.includes('cart/list')).length).toBe(2) // the first show, then once after the change
   })
 
   test('manage mode ticks a lapsed line too, and 删除 removes it', async () => {

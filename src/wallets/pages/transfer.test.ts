@@ -69,8 +69,8 @@ describe.each(pages)('$name form', (p) => {
     expect(req.url).not.toContain('123456')
     expect(kit.toasts()).toContain('划转成功')
     expect(moneyInput().value).toBe('')
-    // The dialog stays until the page is replaced.
-    expect(entryDialogOpen()).toBe(true)
+    // The password dialog has done its part and closes: a system back during the toast is the page's.
+    expect(entryDialogOpen()).toBe(false)
     // Real time also moves the fake clock a little: leave slack below the 1000 ms.
     vi.advanceTimersByTime(800)
     expect(replace).not.toHaveBeenCalled()
