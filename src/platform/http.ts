@@ -35,11 +35,12 @@ export class BrokenReplyError extends Error {
   }
 }
 
-/** How a request ended, as the app sees it: a usable reply, none, or a session that has ended
- *  (code -1 to a request that carried a token). */
-export type RequestOutcome = 'ok' | 'failed' | 'ended'
-/** Told when a request leaves; returns what to call with its outcome. */
-export type RequestWatcher = (req: HttpRequest) => (outcome: RequestOutcome) => void
+/** How a request ended, as the app sees it: a usable reply, a refusal (code 0: the server said
+ *  no, with its reason in `msg`), none, or a session that has ended (code -1 to a request that
+ *  carried a token). */
+export type RequestOutcome = 'ok' | 'refused' | 'failed' | 'ended'
+/** Told when a request leaves; returns what to call with its outcome (and the reply's body, if one came). */
+export type RequestWatcher = (req: HttpRequest) => (outcome: RequestOutcome, body?: unknown) => void
 const watchers = new Set<RequestWatcher>()
 export function watchRequests(w: RequestWatcher): () => void {
   watchers.add(w)
@@ -116,7 +117,9 @@ export function createFakeHttp(handler: FakeHttp['handler'] = () => ({ code: 1, 
 
 function outcomeOf(req: HttpRequest, res: HttpResponse): RequestOutcome {
   if (!isUsableReply(res)) return 'failed'
-  const code = Number((res.data as { code?: unknown }).code)
+  const raw = (res.data as { code?: unknown }).code
+  const code = raw === '' || raw === null || raw === undefined ? NaN : Number(raw)
+  if (code === 0) return 'refused'
   const token = Object.entries(req.headers ?? {}).some(([k, v]) => k.toLowerCase() === 'token' && !!v)
   return code === -1 && token ? 'ended' : 'ok'
 }
@@ -126,9 +129,9 @@ export const http: HttpAdapter = {
   request(r) {
     if (!watchers.size) return impl.request(r)
     const ends = [...watchers].map((w) => w(r))
-    const end = (o: RequestOutcome) => ends.forEach((f) => f(o))
+    const end = (o: RequestOutcome, body?: unknown) => ends.forEach((f) => f(o, body))
     return impl.request(r).then(
-      (res) => (end(outcomeOf(r, res)), res),
+      (res) => (end(outcomeOf(r, res), res.data), res),
       (e: unknown) => {
         end('failed')
         throw e

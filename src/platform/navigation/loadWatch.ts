@@ -5,8 +5,11 @@
 // usable reply (no connection, a time-out, a 5xx, a body that is not JSON) or with a -1 to a
 // request that carried a token (the session ended, so the page's data did not come) marks the load failed,
 // and the frame then offers a readable message, a retry and a way back, whatever the page does.
+// A request of the load that the server refused (code 0) is kept with its reason: when the window
+// closes, the frame says the first reason the member has not been told yet (see PageFrame).
 import { ref, type InjectionKey, type Ref } from 'vue'
 import { watchRequests } from '../http'
+import { saidSince } from '../feedback'
 
 /** Quiet time after the last request of a load before the window closes. */
 const QUIET_MS = 400
@@ -18,7 +21,28 @@ export interface LoadWatch {
   ended: Ref<boolean>
   /** Starts a load window (load, show, refresh, retry). `fresh` also forgets an earlier failure. */
   open(fresh?: boolean): void
+  /** Whether a load window is open: what fails now is told by the frame. */
+  inLoad(): boolean
   dispose(): void
+}
+
+/** What a closing load window hands its frame: the server's reasons for the refusals it got. */
+export interface LoadSettled {
+  /** The reasons (`msg`) of the refused requests, in the order they came; empty ones left out. */
+  refusals: string[]
+  /** When the window opened (ms): what the member was told since then belongs to this load. */
+  since: number
+}
+export interface LoadWatchOptions {
+  /** Called when a load window closes after requests of its own were refused. */
+  onRefused?: (load: LoadSettled) => void
+}
+
+/** The server's reason in a refusal's body, as text (never markup: it is shown as it is). */
+export function refusalText(body: unknown): string {
+  if (!body || typeof body !== 'object') return ''
+  const msg = (body as { msg?: unknown }).msg
+  return typeof msg === 'string' ? msg.trim() : typeof msg === 'number' ? String(msg) : ''
 }
 
 export const PAGE_LOAD: InjectionKey<LoadWatch> = Symbol('page-load')
@@ -28,6 +52,19 @@ interface WatchState {
   pending: number
   windowOpen: boolean
   closer: ReturnType<typeof setTimeout> | null
+  since: number
+  refusals: string[]
+  onRefused?: (load: LoadSettled) => void
+}
+
+/**
+ * The one reason to tell for a refused load, or null: nothing when the member was already told one
+ * (a toast or dialog since the load began, or the page's own text shows it), else the first.
+ */
+export function refusalToSay({ refusals, since }: LoadSettled, pageText: string): string | null {
+  if (!refusals.length) return null
+  if (refusals.some((text) => saidSince(text, since) || pageText.includes(text))) return null
+  return refusals[0]
 }
 
 const byPage = new Map<number, WatchState>()
@@ -38,7 +75,10 @@ function scheduleClose(s: WatchState): void {
   if (s.closer) clearTimeout(s.closer)
   s.closer = setTimeout(() => {
     s.closer = null
-    if (s.pending === 0) s.windowOpen = false
+    if (s.pending !== 0) return
+    s.windowOpen = false
+    const refusals = s.refusals.splice(0)
+    if (refusals.length && s.onRefused) s.onRefused({ refusals, since: s.since })
   }, QUIET_MS)
 }
 
@@ -54,10 +94,13 @@ function ensureWatching(): void {
       if (s.closer) clearTimeout(s.closer)
       s.closer = null
     }
-    return (outcome) => {
+    return (outcome, body) => {
       if (inLoad) {
         s.pending -= 1
-        if (outcome !== 'ok') s.watch.failed.value = true
+        if (outcome === 'refused') {
+          const text = refusalText(body)
+          if (text) s.refusals.push(text)
+        } else if (outcome !== 'ok') s.watch.failed.value = true
         if (outcome === 'ended') s.watch.ended.value = true
         if (s.pending === 0) scheduleClose(s)
       } else if (outcome === 'ok' && s.watch.failed.value && !s.windowOpen) {
@@ -74,7 +117,7 @@ export function setTopPage(fn: () => number | null): void {
   topPageId = fn
 }
 
-export function createLoadWatch(pageId: number): LoadWatch {
+export function createLoadWatch(pageId: number, opts: LoadWatchOptions = {}): LoadWatch {
   ensureWatching()
   const failed = ref(false)
   const ended = ref(false)
@@ -82,14 +125,22 @@ export function createLoadWatch(pageId: number): LoadWatch {
     pending: 0,
     windowOpen: true,
     closer: null,
+    since: Date.now(),
+    refusals: [],
+    onRefused: opts.onRefused,
     watch: {
       failed,
       ended,
       open(fresh = false) {
         if (fresh) failed.value = ended.value = false
+        if (!state.windowOpen) {
+          state.since = Date.now()
+          state.refusals = []
+        }
         state.windowOpen = true
         if (state.pending === 0) scheduleClose(state)
       },
+      inLoad: () => state.windowOpen,
       dispose() {
         if (state.closer) clearTimeout(state.closer)
         byPage.delete(pageId)
