@@ -8,7 +8,7 @@ import { apiRoutes } from './routes/index'
 import streams from './routes/streams'
 import { startChatServer, type ChatServer } from './chat'
 import { resetAll } from './lib/state'
-import { faults, readFault, takeFault } from './lib/faults'
+import { FAULT_CLIENT_HEADER, faults, readFault, takeFault } from './lib/faults'
 import { fail, ok } from './lib/reply'
 import { DEV_ORIGINS, registerSecurity } from './lib/security'
 import { registerAppPage } from './lib/appPage'
@@ -57,9 +57,15 @@ export async function createServer(opts: ServerOptions = {}): Promise<StandIn> {
   app.addHook('onRequest', async (req, reply) => {
     if (!req.url.startsWith('/api/')) return
     const p = req.url.slice(5).split('?')[0]
-    const f = takeFault(p)
+    const client = req.headers[FAULT_CLIENT_HEADER]
+    const f = takeFault(p, typeof client === 'string' ? client : '')
     if (!f) return
     if (f.delay) await new Promise((r) => setTimeout(r, f.delay))
+    if (f.lostReply) {
+      // The route runs (and acts); its reply never reaches the client.
+      lostReplies.add(req)
+      return
+    }
     if (f.drop) {
       req.raw.socket.destroy()
       return reply
@@ -68,6 +74,13 @@ export async function createServer(opts: ServerOptions = {}): Promise<StandIn> {
     if (f.body !== undefined) return reply.type('text/html; charset=utf-8').send(f.body)
     if (f.reply !== undefined) return reply.send(f.reply)
     if (f.status) return reply.send({ statusCode: f.status, error: 'Internal Server Error' })
+  })
+
+  // A lost reply: the connection is cut once the route has answered, before a byte of it is sent.
+  const lostReplies = new WeakSet<object>()
+  app.addHook('onSend', async (req, _reply, payload) => {
+    if (lostReplies.has(req)) req.raw.socket?.destroy()
+    return payload
   })
 
   compressApiReplies(app)
@@ -83,7 +96,9 @@ export async function createServer(opts: ServerOptions = {}): Promise<StandIn> {
       // {path, …fault}: set; {path, clear: true}: lift that one; {clear: true}: lift them all.
       const b = (req.body ?? {}) as Record<string, unknown>
       if (b.clear) {
-        if (typeof b.path === 'string') faults.delete(b.path)
+        const client = typeof b.client === 'string' && b.client ? b.client : undefined
+        if (typeof b.path === 'string') faults.delete(b.path, client)
+        else if (client) faults.clearClient(client)
         else faults.clear()
         return ok()
       }

@@ -42,10 +42,32 @@ export type RequestOutcome = 'ok' | 'refused' | 'failed' | 'ended'
 /** Told when a request leaves; returns what to call with its outcome (and the reply's body, if one came). */
 export type RequestWatcher = (req: HttpRequest) => (outcome: RequestOutcome, body?: unknown) => void
 const watchers = new Set<RequestWatcher>()
-export function watchRequests(w: RequestWatcher): () => void {
+/**
+ * `replay`: the watcher is also told of the requests sent in the last few seconds, before it
+ * watched (the launch's, sent before the app's code arrived), as if they left now.
+ */
+export function watchRequests(w: RequestWatcher, opts: { replay?: boolean } = {}): () => void {
   watchers.add(w)
+  if (opts.replay) {
+    const now = Date.now()
+    for (const u of recent.filter((x) => now - x.at < RECENT_KEPT_MS)) {
+      const end = w(u.req)
+      if (u.ended) end(...u.ended)
+      else u.ends.push(end)
+    }
+  }
   return () => watchers.delete(w)
 }
+
+// Requests of the last few seconds, kept for a watcher that replays them.
+interface Recent {
+  req: HttpRequest
+  at: number
+  ended?: [RequestOutcome, unknown?]
+  ends: Array<(outcome: RequestOutcome, body?: unknown) => void>
+}
+const RECENT_KEPT_MS = 10000
+let recent: Recent[] = []
 
 /** A reply the app can act on: a JSON record sent with a status below 500. */
 export function isUsableReply(res: HttpResponse): boolean {
@@ -127,9 +149,17 @@ function outcomeOf(req: HttpRequest, res: HttpResponse): RequestOutcome {
 let impl: HttpAdapter = webHttp
 export const http: HttpAdapter = {
   request(r) {
-    if (!watchers.size) return impl.request(r)
+    const u: Recent = { req: r, at: Date.now(), ends: [] }
+    const now = u.at
+    recent = recent.filter((x) => now - x.at < RECENT_KEPT_MS).slice(-50)
+    recent.push(u)
     const ends = [...watchers].map((w) => w(r))
-    const end = (o: RequestOutcome, body?: unknown) => ends.forEach((f) => f(o, body))
+    const end = (o: RequestOutcome, body?: unknown) => {
+      // Only a refusal's body is kept (for its reason): a large list is not held on to.
+      u.ended = [o, o === 'refused' ? body : undefined]
+      u.ends.forEach((f) => f(o, body))
+      ends.forEach((f) => f(o, body))
+    }
     return impl.request(r).then(
       (res) => (end(outcomeOf(r, res), res.data), res),
       (e: unknown) => {

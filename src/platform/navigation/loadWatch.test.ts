@@ -143,3 +143,41 @@ describe('a load the server refused', () => {
     })
   })
 })
+
+describe('requests sent before the first page frame (the launch)', () => {
+  it('belong to the page that comes up next: failures and refusals, not an ended session', async () => {
+    vi.resetModules()
+    const h = await import('../http')
+    const lw = await import('./loadWatch')
+    let answer: (v: HttpResponse) => void = () => {}
+    h.setHttpAdapter({
+      request: async (req) => {
+        if (req.url === 'slow') return new Promise<HttpResponse>((r) => (answer = r))
+        if (req.url === 'ended') return { status: 200, data: { code: -1 } }
+        return { status: 200, data: { code: 0, msg: '活动已结束' } }
+      },
+    })
+    const sent = (url: string) => h.http.request({ url, method: 'GET', headers: { token: 't' } }).catch(() => undefined)
+    await sent('ended')
+    await sent('refused')
+    const slow = sent('slow')
+    lw.setTopPage(() => 1)
+    const settled: LoadSettled[] = []
+    const w = lw.createLoadWatch(1, { onRefused: (x) => settled.push(x) })
+    w.open()
+    expect(w.failed.value).toBe(false)
+    expect(w.ended.value).toBe(false)
+    vi.advanceTimersByTime(1000)
+    expect(settled).toEqual([]) // the slow one is still part of the load
+    answer({ status: 500, data: null })
+    await slow
+    expect(w.failed.value).toBe(true)
+    vi.advanceTimersByTime(400)
+    expect(settled.map((x) => x.refusals)).toEqual([['活动已结束']])
+    // Taken once: the next page starts clean.
+    const next = lw.createLoadWatch(2)
+    expect(next.failed.value).toBe(false)
+    w.dispose()
+    next.dispose()
+  })
+})

@@ -8,7 +8,7 @@
 // A request of the load that the server refused (code 0) is kept with its reason: when the window
 // closes, the frame says the first reason the member has not been told yet (see PageFrame).
 import { ref, type InjectionKey, type Ref } from 'vue'
-import { watchRequests } from '../http'
+import { watchRequests, type RequestOutcome } from '../http'
 import { saidSince } from '../feedback'
 
 /** Quiet time after the last request of a load before the window closes. */
@@ -82,12 +82,60 @@ function scheduleClose(s: WatchState): void {
   }, QUIET_MS)
 }
 
+/** What one request of a load tells the load when it ends. */
+function charge(s: WatchState, outcome: RequestOutcome, body: unknown): void {
+  if (outcome === 'refused') {
+    const text = refusalText(body)
+    if (text) s.refusals.push(text)
+  } else if (outcome !== 'ok') s.watch.failed.value = true
+  if (outcome === 'ended') s.watch.ended.value = true
+}
+
+// Requests sent while no page's frame was there to take them: the launch's own and the launch
+// page's first requests, sent ahead of the page's code. The next page whose frame comes up takes
+// them as part of its load (their replies are what it shows), but an ended session: that is the
+// session's to handle, and the page's own requests tell it.
+interface Orphan {
+  at: number
+  ended?: { outcome: RequestOutcome; body: unknown }
+  adopt?: (outcome: RequestOutcome, body: unknown) => void
+}
+const ORPHAN_KEPT_MS = 10000
+let orphans: Orphan[] = []
+
+function adoptOrphans(s: WatchState): void {
+  const now = Date.now()
+  const mine = orphans.filter((o) => !o.ended || now - o.at < ORPHAN_KEPT_MS)
+  orphans = []
+  for (const o of mine) {
+    if (o.ended) {
+      if (o.ended.outcome !== 'ended') charge(s, o.ended.outcome, o.ended.body)
+      continue
+    }
+    s.pending += 1
+    o.adopt = (outcome, body) => {
+      s.pending -= 1
+      if (outcome !== 'ended') charge(s, outcome, body)
+      if (s.pending === 0) scheduleClose(s)
+    }
+  }
+}
+
 function ensureWatching(): void {
   if (unwatch) return
   unwatch = watchRequests(() => {
     const id = topPageId()
     const s = id === null ? undefined : byPage.get(id)
-    if (!s) return () => {}
+    if (!s) {
+      const o: Orphan = { at: Date.now() }
+      orphans = orphans.filter((x) => !x.ended || Date.now() - x.at < ORPHAN_KEPT_MS).slice(-50)
+      orphans.push(o)
+      return (outcome, body) => {
+        o.at = Date.now()
+        if (o.adopt) o.adopt(outcome, body)
+        else o.ended = { outcome, body }
+      }
+    }
     const inLoad = s.windowOpen
     if (inLoad) {
       s.pending += 1
@@ -97,11 +145,7 @@ function ensureWatching(): void {
     return (outcome, body) => {
       if (inLoad) {
         s.pending -= 1
-        if (outcome === 'refused') {
-          const text = refusalText(body)
-          if (text) s.refusals.push(text)
-        } else if (outcome !== 'ok') s.watch.failed.value = true
-        if (outcome === 'ended') s.watch.ended.value = true
+        charge(s, outcome, body)
         if (s.pending === 0) scheduleClose(s)
       } else if (outcome === 'ok' && s.watch.failed.value && !s.windowOpen) {
         // The member got the data some other way (a list's own retry): the notice has done its work.
@@ -109,7 +153,7 @@ function ensureWatching(): void {
         s.watch.ended.value = false
       }
     }
-  })
+  }, { replay: true })
 }
 
 /** Tells the watcher which page is on top (the navigator's top entry). */
@@ -148,5 +192,6 @@ export function createLoadWatch(pageId: number, opts: LoadWatchOptions = {}): Lo
     },
   }
   byPage.set(pageId, state)
+  adoptOrphans(state)
   return state.watch
 }
