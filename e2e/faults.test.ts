@@ -118,6 +118,8 @@ interface Shared {
   page: Page
   errors: string[]
   inflight: Set<string>
+  /** The fault client of the context (its `x-fault-client` header). */
+  client?: string
 }
 
 /** Opens a page in a context and keeps what the pairs read: uncaught errors, API requests in flight, what was shown. */
@@ -136,6 +138,8 @@ async function instrument(context: BrowserContext, server: ServerFixture): Promi
   page.on('requestfailed', done)
   // Every toast and dialog text the member is shown, kept for the pair that is running.
   await page.addInitScript(() => {
+    // The app's own document only (not the in-app web page's sandboxed frame).
+    if (window !== window.top) return
     const w = window as unknown as { __shown: string[] }
     w.__shown = []
     const seen = () => {
@@ -154,15 +158,17 @@ const { defaultBrowserType: _d, ...DEVICE } = devices['Pixel 7']
 
 const test = base.extend<object, { shared: Shared }>({
   shared: [
-    async ({ browser, server }, use) => {
-      const context = await browser.newContext({ ...DEVICE, locale: 'zh-CN' })
+    async ({ browser, server }, use, workerInfo) => {
+      // In-app faults reach this context alone, so the cold runs can go on beside it.
+      const client = `w${workerInfo.workerIndex}-app`
+      const context = await browser.newContext({ ...DEVICE, locale: 'zh-CN', extraHTTPHeaders: { 'x-fault-client': client } })
       const s = await instrument(context, server)
       await s.page.goto(`${server.url}/#${HOME}`)
       await s.page.waitForFunction(() => !!(window as any).__lanhe?.nav)
       // The home's update check waits until the launch's first screen is in: counted among the
       // requests of the first page a test opens, it would pass for that page's own.
       await s.page.waitForFunction(() => (window as any).__lanhe.firstScreenIn(), undefined, { timeout: 10000 })
-      await use(s)
+      await use({ ...s, client })
       await context.close()
     },
     { scope: 'worker' },
@@ -206,6 +212,8 @@ interface Look {
   shown: string[]
   /** Markup of a reply ran or was placed in the page. */
   markupRan: boolean
+  /** A toast is up: the steps planned with it have not run yet. */
+  toastUp: boolean
 }
 async function look(page: Page): Promise<Look> {
   return page.evaluate(() => {
@@ -233,7 +241,8 @@ async function look(page: Page): Promise<Look> {
       any(document, '.tab-bar, .van-tabbar') ||
       any(frame, '.van-nav-bar__left .van-icon, [class*="back"], .van-button, button')
     const markupRan = !!w.__xss || !!document.querySelector('[data-xss]')
-    return { top, notice, listError, spinner: spinners.join(', '), wayOut, text: (frame?.innerText ?? '').trim(), shown: [...w.__shown], markupRan }
+    const toastUp = any(document, '.van-toast')
+    return { top, notice, listError, spinner: spinners.join(', '), wayOut, text: (frame?.innerText ?? '').trim(), shown: [...w.__shown], markupRan, toastUp }
   })
 }
 
@@ -360,11 +369,17 @@ async function judgePair(o: Opened, pagePath: string, f: FaultCase, healthy: Hea
   else if (newErrors().length) problem = 'uncaught: ' + newErrors()[0].slice(0, 160)
   const settledTop = last.top
 
-  // Lift the fault; meanwhile the page's delayed steps run. It must still be there as it settled.
+  // Lift the fault; meanwhile the page's delayed steps run (a toast's step runs as the toast goes;
+  // a login page over the page may be closed by a late step of the page below). It must still be
+  // there as it settled.
   await lift()
   await idle(s, f.settleMs)
-  const wait = o.openedAt + STAYS_MS - Date.now()
-  if (!problem && wait > 0) await new Promise((r) => setTimeout(r, wait))
+  if (!problem) {
+    await until(async () => !(await look(s.page)).toastUp, STAYS_MS)
+    const wait = o.openedAt + STAYS_MS - Date.now()
+    if (settledTop === LOGIN && wait > 0) await new Promise((r) => setTimeout(r, wait))
+    await new Promise((r) => setTimeout(r, 150))
+  }
   if (!problem) {
     const now = await look(s.page)
     if (now.top !== settledTop) problem = `did not stay: ${settledTop} closed, ${now.top} on top`
@@ -405,7 +420,8 @@ function watchToken(s: Shared, server: ServerFixture, o: { withToken: boolean })
 
 /** In-app: the fault is set after a healthy launch, and the page is opened the way the member opens it. */
 async function runPair(s: Shared, server: ServerFixture, pagePath: string, c: PageCase, f: FaultCase, healthy: Healthy): Promise<PairResult> {
-  await server.control('fault', { clear: true })
+  const client = s.client
+  await server.control('fault', { clear: true, client })
   await setMember(s.page, server, c.member ?? 'demo')
   await toHome(s)
   const url = pagePath + (c.query ? '?' + c.query : '')
@@ -424,12 +440,12 @@ async function runPair(s: Shared, server: ServerFixture, pagePath: string, c: Pa
       await openPage(s, url, pagePath)
     },
   }
-  await server.control('fault', { path: '*', ...f.fault })
+  await server.control('fault', { path: '*', client, ...f.fault })
   const stop = watchToken(s, server, o)
   o.openedAt = Date.now()
   await openPage(s, url, pagePath)
   try {
-    return await judgePair(o, pagePath, f, healthy, () => server.control('fault', { clear: true }).then(() => {}), f.settleMs, 'in-app')
+    return await judgePair(o, pagePath, f, healthy, () => server.control('fault', { clear: true, client }).then(() => {}), f.settleMs, 'in-app')
   } finally {
     stop()
   }
@@ -507,17 +523,21 @@ for (const pagePath of PAGES) {
     await server.reset()
     const c = CASES[pagePath] ?? {}
     const healthy = await baseline(shared, server, pagePath, c)
-    const results: PairResult[] = []
-    for (const f of FAULTS) {
-      if (!healthy.requests) {
-        // Nothing of this page goes to the server once the app is up: no fault can reach it in-app.
-        results.push({ page: pagePath, fault: f.name, mode: 'in-app', ok: true, why: 'no request' })
-        continue
+    // In-app pairs one after another in the worker's context; the cold ones beside them, at once.
+    const inApp = async () => {
+      const out: PairResult[] = []
+      for (const f of FAULTS) {
+        if (!healthy.requests) {
+          // Nothing of this page goes to the server once the app is up: no fault can reach it in-app.
+          out.push({ page: pagePath, fault: f.name, mode: 'in-app', ok: true, why: 'no request' })
+          continue
+        }
+        out.push(await runPair(shared, server, pagePath, c, f, healthy))
       }
-      results.push(await runPair(shared, server, pagePath, c, f, healthy))
+      return out
     }
-    await server.reset()
-    results.push(...(await runCold(browser, server, pagePath, c, healthy, `w${testInfo.workerIndex}`)))
+    const [mine, cold] = await Promise.all([inApp(), runCold(browser, server, pagePath, c, healthy, `w${testInfo.workerIndex}`)])
+    const results = [...mine, ...cold]
     fs.mkdirSync(FAULT_RESULTS_DIR, { recursive: true })
     fs.writeFileSync(path.join(FAULT_RESULTS_DIR, pagePath.replace(/\W+/g, '_') + '.json'), JSON.stringify(results))
     const failed = results.filter((r) => !r.ok)

@@ -145,7 +145,7 @@ describe('a load the server refused', () => {
 })
 
 describe('requests sent before the first page frame (the launch)', () => {
-  it('belong to the page that comes up next: failures and refusals, not an ended session', async () => {
+  it('belong to the page that comes up next: failures, refusals and a session that ended', async () => {
     vi.resetModules()
     const h = await import('../http')
     const lw = await import('./loadWatch')
@@ -165,11 +165,10 @@ describe('requests sent before the first page frame (the launch)', () => {
     const settled: LoadSettled[] = []
     const w = lw.createLoadWatch(1, { onRefused: (x) => settled.push(x) })
     w.open()
-    expect(w.failed.value).toBe(false)
-    expect(w.ended.value).toBe(false)
+    expect(w.ended.value).toBe(true)
     vi.advanceTimersByTime(1000)
     expect(settled).toEqual([]) // the slow one is still part of the load
-    answer({ status: 500, data: null })
+    answer({ status: 200, data: { code: 1 } })
     await slow
     expect(w.failed.value).toBe(true)
     vi.advanceTimersByTime(400)

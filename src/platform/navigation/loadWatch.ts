@@ -93,8 +93,9 @@ function charge(s: WatchState, outcome: RequestOutcome, body: unknown): void {
 
 // Requests sent while no page's frame was there to take them: the launch's own and the launch
 // page's first requests, sent ahead of the page's code. The next page whose frame comes up takes
-// them as part of its load (their replies are what it shows), but an ended session: that is the
-// session's to handle, and the page's own requests tell it.
+// them as part of its load: their replies are what it shows, and a session that ended at launch
+// (the member's stored login refused) is told there, since the page's own requests then go
+// without a token and cannot tell it.
 interface Orphan {
   at: number
   ended?: { outcome: RequestOutcome; body: unknown }
@@ -109,13 +110,13 @@ function adoptOrphans(s: WatchState): void {
   orphans = []
   for (const o of mine) {
     if (o.ended) {
-      if (o.ended.outcome !== 'ended') charge(s, o.ended.outcome, o.ended.body)
+      charge(s, o.ended.outcome, o.ended.body)
       continue
     }
     s.pending += 1
     o.adopt = (outcome, body) => {
       s.pending -= 1
-      if (outcome !== 'ended') charge(s, outcome, body)
+      charge(s, outcome, body)
       if (s.pending === 0) scheduleClose(s)
     }
   }
