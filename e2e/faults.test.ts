@@ -3,8 +3,9 @@
 // time-out, a -1 reply, a reply lost after the server acted, and a refusal (code 0) whose `msg`
 // carries markup. For each pair the page must settle within a few seconds (a readable message —
 // for the refusal the server's text itself, shown as text with no markup run —, a way back or to
-// retry, no overlay or spinner left, no uncaught error) and stay usable: the page, or the login
-// page over it, is still there once its delayed steps would have run. Once the fault is lifted,
+// retry, no overlay or spinner left, no uncaught error) and stay usable once its delayed steps
+// have run: a login page over it is still there, and a page that went back left the member on a
+// usable one. Once the fault is lifted,
 // the offered retry (or opening the page again) must load it as on a healthy network.
 //
 // Each page runs in-app (the fault set after a healthy launch; pages opened through the app's own
@@ -380,10 +381,15 @@ async function judgePair(o: Opened, pagePath: string, f: FaultCase, healthy: Hea
     if (settledTop === LOGIN && wait > 0) await new Promise((r) => setTimeout(r, wait))
     await new Promise((r) => setTimeout(r, 150))
   }
+  // A login page that closes itself leaves the member signed out with no word; a page that goes
+  // back after saying why (its own design) leaves the member on a usable page.
+  let left = false
   if (!problem) {
     const now = await look(s.page)
-    if (now.top !== settledTop) problem = `did not stay: ${settledTop} closed, ${now.top} on top`
-    else if (now.markupRan) problem = 'markup of a reply ran in the page'
+    if (now.markupRan) problem = 'markup of a reply ran in the page'
+    else if (now.top !== settledTop && settledTop === LOGIN) problem = `the login page did not stay: ${now.top} on top`
+    else if (now.top !== settledTop && (now.spinner || !now.wayOut)) problem = `left for ${now.top}, which is not usable`
+    else left = now.top !== settledTop
   }
   if (problem && process.env.FAULT_SHOTS)
     await s.page.screenshot({ path: path.join('test-results', `fault-${mode}-${pagePath.replace(/\W+/g, '_')}-${f.name.replace(/\W+/g, '')}.png`) })
@@ -391,13 +397,18 @@ async function judgePair(o: Opened, pagePath: string, f: FaultCase, healthy: Hea
 
   // The retry the page offers, or opening it again.
   last = await look(s.page)
-  if (last.top === LOGIN && pagePath !== LOGIN) await o.signInAgain()
+  if (left) await o.reopen()
+  else if (last.top === LOGIN && pagePath !== LOGIN) await o.signInAgain()
   else if (last.notice) {
     // The member signs in again when the ended session took the login with it.
     if (f.name === '-1' && !(await s.page.evaluate(() => !!(window as any).__lanhe.store.token)) && o.withToken) await o.signInAgain()
     else await s.page.locator(`section.page-frame[data-page="${last.top}"] .page-fault .van-button`).first().click()
   } else if (last.listError) {
-    await s.page.locator(`section.page-frame[data-page="${last.top}"]`).getByText(/请求失败，点击重新加载|加载失败/).first().click()
+    // The page's own retry control, else the list's error line (a tap on it retries).
+    const frame = s.page.locator(`section.page-frame[data-page="${last.top}"]`)
+    const retry = frame.getByRole('button', { name: /重新加载|重试/ })
+    if (await retry.count()) await retry.first().click()
+    else await frame.getByText(/请求失败，点击重新加载|加载失败/).first().click()
   } else if (refusal || f.name === 'lost reply' || launchOnly) await o.reopen()
   const loadedNow = await until(async () => {
     const l = await look(s.page)
