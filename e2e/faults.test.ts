@@ -301,6 +301,8 @@ interface Healthy {
   top: string
   text: string
   requests: number
+  /** The loaded page offers a way back or on (a landing page for visitors may offer none). */
+  wayOut: boolean
 }
 async function baseline(s: Shared, server: ServerFixture, pagePath: string, c: PageCase): Promise<Healthy> {
   await setMember(s.page, server, c.member ?? 'demo')
@@ -316,7 +318,7 @@ async function baseline(s: Shared, server: ServerFixture, pagePath: string, c: P
   await until(async () => !(await look(s.page)).spinner, 3000)
   s.page.off('request', count)
   const l = await look(s.page)
-  return { top: l.top, text: l.text, requests }
+  return { top: l.top, text: l.text, requests, wayOut: l.wayOut }
 }
 
 /** Whether what the page shows now settles the pair: something readable, and nothing spinning. */
@@ -366,7 +368,8 @@ async function judgePair(o: Opened, pagePath: string, f: FaultCase, healthy: Hea
   else if (last.markupRan) problem = 'markup of a reply ran in the page'
   else if (!readable) problem = refusal ? 'the refusal\'s text was not shown as text' : 'no readable message'
   // (A page that a token-less -1 leaves exactly as it loads healthy has nothing to get out of.)
-  else if (!last.wayOut && !((noSession || launchOnly) && last.text.length >= loaded.length * 0.6)) problem = 'no way back or to retry'
+  // (Nor a page that offers no way out even when it loads: a visitors' landing page.)
+  else if (!last.wayOut && healthy.wayOut && !((noSession || launchOnly) && last.text.length >= loaded.length * 0.6)) problem = 'no way back or to retry'
   else if (newErrors().length) problem = 'uncaught: ' + newErrors()[0].slice(0, 160)
   const settledTop = last.top
 

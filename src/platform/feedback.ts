@@ -187,14 +187,20 @@ export function createFakeFeedback(): FakeFeedback {
 // the page has already said is not said a second time.
 const said: Array<{ text: string; at: number }> = []
 const SAID_KEPT = 20
-function noteSaid(text: string | undefined): void {
+function noteSaid(raw: string | undefined): void {
+  const text = typeof raw === 'string' ? raw.trim() : ''
   if (!text) return
   said.push({ text, at: Date.now() })
   if (said.length > SAID_KEPT) said.shift()
 }
+/** A text the page has told the member its own way (a dialog of its own, a line on the page). */
+export function noteShown(text: string): void {
+  noteSaid(text)
+}
 /** Whether this text was toasted or shown in a dialog since the given time (ms). */
 export function saidSince(text: string, since: number): boolean {
-  return said.some((s) => s.at >= since && s.text === text)
+  const t = text.trim()
+  return said.some((s) => s.at >= since && s.text === t)
 }
 
 let impl: FeedbackAdapter = webFeedback
