@@ -419,6 +419,8 @@ async function judgePair(o: Opened, pagePath: string, f: FaultCase, healthy: Hea
   try {
     await retryStep(o, pagePath, f, left, launchOnly)
   } catch (e) {
+    if (process.env.FAULT_SHOTS)
+      await s.page.screenshot({ path: path.join('test-results', `fault-retry-${mode}-${pagePath.replace(/\W+/g, '_')}-${f.name.replace(/\W+/g, '')}.png`) })
     return res(false, 'the retry could not be tapped: ' + String((e as Error).message).split('\n')[0].slice(0, 120))
   }
   const loadedNow = await until(async () => {

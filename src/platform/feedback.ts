@@ -193,10 +193,6 @@ function noteSaid(raw: string | undefined): void {
   said.push({ text, at: Date.now() })
   if (said.length > SAID_KEPT) said.shift()
 }
-/** A text the page has told the member its own way (a dialog of its own, a line on the page). */
-export function noteShown(text: string): void {
-  noteSaid(text)
-}
 /** Whether this text was toasted or shown in a dialog since the given time (ms). */
 export function saidSince(text: string, since: number): boolean {
   const t = text.trim()

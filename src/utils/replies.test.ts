@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createFakeFeedback, saidSince, setFeedbackAdapter, webFeedback, type FakeFeedback } from '@/platform/feedback'
+import { createFakeFeedback, setFeedbackAdapter, webFeedback, type FakeFeedback } from '@/platform/feedback'
 import { NETWORK_FAILURE } from './ajax'
-import { answeredOnPage, readReply } from './replies'
+import { readReply } from './replies'
 
 let fb: FakeFeedback
 beforeEach(() => {
@@ -29,12 +29,5 @@ describe('reading a reply', () => {
     if (read.kind === 'accepted') expect(read.data).toEqual({ id: 1 })
     if (read.kind === 'refused') expect(read.msg).toBe((answer as { msg: string }).msg)
     expect(toasts()).toEqual(said)
-  })
-
-  it('a refusal the page answers its own way counts as said', () => {
-    const since = Date.now()
-    answeredOnPage({ msg: ' 未设置转账密码 ' })
-    expect(saidSince('未设置转账密码', since)).toBe(true)
-    expect(toasts()).toEqual([])
   })
 })

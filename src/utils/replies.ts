@@ -3,7 +3,7 @@
 // text, never markup); -1 is the session's to handle (sign-out, the login page), so it says
 // nothing here. During a page's load the page frame is the one that tells: its notice for no
 // reply, the server's reason for a refusal unless the page already shows or said it.
-import { feedback, noteShown } from '@/platform/feedback'
+import { feedback } from '@/platform/feedback'
 import { NETWORK_FAILURE } from './ajax'
 import type { ApiReply } from './apiClient'
 
@@ -28,15 +28,6 @@ export function accepted(res: Pick<ApiReply, 'code' | 'msg'> | null | undefined)
   const text = replyText(res)
   if (res.code !== -1 && text) feedback.toast({ title: text })
   return false
-}
-
-/**
- * A refusal the page answers its own way (a dialog of its own, a state it shows): the page frame
- * does not say its reason again.
- */
-export function answeredOnPage(res: Pick<ApiReply, 'msg'> | null | undefined): void {
-  const text = replyText(res).trim()
-  if (text) noteShown(text)
 }
 
 /** Runs one call; resolves with its reply, or null (after a toast) when no reply came. */
