@@ -149,7 +149,8 @@ function outcomeOf(req: HttpRequest, res: HttpResponse): RequestOutcome {
 let impl: HttpAdapter = webHttp
 export const http: HttpAdapter = {
   request(r) {
-    const u: Recent = { req: r, at: Date.now(), ends: [] }
+    // Kept without its form data: a pay password is not held on to for a later watcher.
+    const u: Recent = { req: { url: r.url, method: r.method, headers: r.headers }, at: Date.now(), ends: [] }
     const now = u.at
     recent = recent.filter((x) => now - x.at < RECENT_KEPT_MS).slice(-50)
     recent.push(u)
