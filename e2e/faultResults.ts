@@ -7,6 +7,8 @@ export const FAULT_RESULTS_DIR = process.env.FAULT_RESULTS_DIR || path.resolve('
 interface PairResult {
   page: string
   fault: string
+  /** In-app (the fault set after a healthy launch) or cold (the app launched on the page under it). */
+  mode?: string
   ok: boolean
   why?: string
 }
@@ -21,8 +23,13 @@ export function printFaultSummary(dir = FAULT_RESULTS_DIR): void {
   const held = tried.filter((r) => r.ok)
   const pages = new Set(tried.map((r) => r.page)).size
   const quiet = [...new Set(all.filter((r) => r.why === 'no request').map((r) => r.page))]
-  console.log(`\nfault suite: ${held.length} of ${tried.length} page × fault pairs hold, on the ${pages} built pages that ask the server when they open`)
-  if (quiet.length) console.log(`  ${quiet.length} more pages send no request when they open (nothing to fault): ${quiet.join(', ')}`)
-  for (const r of all.filter((x) => !x.ok)) console.log(`  ✗ ${r.page} · ${r.fault}: ${r.why}`)
+  const modes = [...new Set(tried.map((r) => r.mode ?? 'in-app'))].sort()
+  const byMode = modes.map((m) => {
+    const mine = tried.filter((r) => (r.mode ?? 'in-app') === m)
+    return `${m} ${mine.filter((r) => r.ok).length} of ${mine.length}`
+  })
+  console.log(`\nfault suite: ${held.length} of ${tried.length} page × fault pairs hold (${byMode.join(', ')}), on the ${pages} built pages`)
+  if (quiet.length) console.log(`  ${quiet.length} pages send no request once the app is up (faulted cold only, through the launch): ${quiet.join(', ')}`)
+  for (const r of all.filter((x) => !x.ok)) console.log(`  ✗ ${r.page} · ${r.mode ?? 'in-app'} ${r.fault}: ${r.why}`)
   fs.rmSync(dir, { recursive: true, force: true })
 }

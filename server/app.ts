@@ -8,7 +8,7 @@ import { apiRoutes } from './routes/index'
 import streams from './routes/streams'
 import { roomTiming, startChatServer, type ChatServer, type RoomTiming } from './chat'
 import { resetAll } from './lib/state'
-import { faults, loseReply, readFault, registerLostReplies, takeFault } from './lib/faults'
+import { FAULT_CLIENT_HEADER, faults, loseReply, readFault, registerLostReplies, takeFault } from './lib/faults'
 import { fail, ok } from './lib/reply'
 import { allowedHostNames, DEV_ORIGINS, registerSecurity, setSecurityHeaders } from './lib/security'
 import { FORM_BODY_LIMIT, registerBodies } from './lib/bodies'
@@ -93,7 +93,8 @@ export async function createServer(opts: ServerOptions = {}): Promise<StandIn> {
   app.addHook('onRequest', async (req, reply) => {
     if (!req.url.startsWith('/api/')) return
     const p = req.url.slice(5).split('?')[0]
-    const f = takeFault(p)
+    const client = req.headers[FAULT_CLIENT_HEADER]
+    const f = takeFault(p, typeof client === 'string' ? client : '')
     if (!f) return
     if (f.delay) await new Promise((r) => setTimeout(r, f.delay))
     if (f.lostReply) return loseReply(req)
@@ -121,7 +122,9 @@ export async function createServer(opts: ServerOptions = {}): Promise<StandIn> {
       // {path, …fault}: set; {path, clear: true}: lift that one; {clear: true}: lift them all.
       const b = (req.body ?? {}) as Record<string, unknown>
       if (b.clear) {
-        if (typeof b.path === 'string') faults.delete(b.path)
+        const client = typeof b.client === 'string' && b.client ? b.client : undefined
+        if (typeof b.path === 'string') faults.delete(b.path, client)
+        else if (client) faults.clearClient(client)
         else faults.clear()
         return ok()
       }

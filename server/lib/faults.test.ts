@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createServer, type StandIn } from '../app'
+import { issueToken, membersState } from './members'
+import { resetAll } from './state'
 
 let s: StandIn
 beforeAll(async () => {
@@ -67,6 +69,41 @@ describe('the fault route', () => {
   it('still answers a delayed request in full', async () => {
     await control({ path: 'index/config', delay: 50, times: 1 })
     expect((await (await call('index/config')).json()).code).toBe(1)
+  })
+
+  it('a lost reply: the route acts, then the connection is cut before its reply', async () => {
+    resetAll()
+    const m = membersState.current.members.find((x) => x.username === 'demo')!
+    const token = issueToken(m.id)
+    const count = async () => (await (await fetch(s.url + '/api/cart/num', { headers: { token } })).json()).data.num as number
+    const before = await count()
+    await control({ path: 'cart/add', lostReply: true, times: 1 })
+    const add = () =>
+      fetch(s.url + '/api/cart/add', {
+        method: 'POST',
+        headers: { token, 'content-type': 'application/x-www-form-urlencoded' },
+        body: 'item_id=3001&goods_num=1',
+      })
+    await expect(add()).rejects.toThrow()
+    const after = await count()
+    expect(after).toBeGreaterThan(before)
+    // Counted down: the next one is answered.
+    expect((await (await add()).json()).code).toBe(1)
+  })
+
+  it('a client fault reaches only requests naming that client, and wins over everyone\'s', async () => {
+    const as = (client?: string) => fetch(s.url + '/api/index/config', { headers: client ? { 'x-fault-client': client } : {} })
+    await control({ path: '*', status: 500, client: 'a' })
+    await control({ path: '*', reply: { code: 0, msg: 'b', data: null }, client: 'b' })
+    expect((await as('a')).status).toBe(500)
+    expect(await (await as('b')).json()).toMatchObject({ code: 0, msg: 'b' })
+    expect((await as()).status).toBe(200)
+    await control({ path: '*', drop: true })
+    expect((await as('a')).status).toBe(500)
+    await expect(as('c')).rejects.toThrow()
+    await control({ clear: true, client: 'a' })
+    await expect(as('a')).rejects.toThrow()
+    expect((await as('b')).status).toBe(200)
   })
 
   it('refuses a fault without a path', async () => {

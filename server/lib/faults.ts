@@ -10,6 +10,8 @@
 //   lostReply  the request reaches its route, which acts, and the connection is cut before the
 //           reply leaves (the phone network lost the answer, not the request)
 //   times   how many matching requests get it (unset: until cleared)
+//   client  only requests carrying this `x-fault-client` header (a test's own browser context);
+//           a fault without one is every client's
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 
 export interface Fault {
@@ -20,10 +22,15 @@ export interface Fault {
   body?: string
   reply?: unknown
   times?: number
+  client?: string
 }
+
+/** The request header that names a test's client for `client` faults. */
+export const FAULT_CLIENT_HEADER = 'x-fault-client'
 
 interface Entry {
   key: string
+  client: string
   match: (path: string) => boolean
   fault: Fault
 }
@@ -38,12 +45,16 @@ function matcher(key: string): (path: string) => boolean {
 
 export const faults = {
   set(key: string, fault: Fault): void {
-    faults.delete(key)
-    entries.push({ key, match: matcher(key), fault: { ...fault } })
+    faults.delete(key, fault.client)
+    entries.push({ key, client: fault.client ?? '', match: matcher(key), fault: { ...fault } })
   },
-  delete(key: string): void {
-    const i = entries.findIndex((e) => e.key === key)
+  delete(key: string, client?: string): void {
+    const i = entries.findIndex((e) => e.key === key && e.client === (client ?? ''))
     if (i >= 0) entries.splice(i, 1)
+  },
+  /** Lifts every fault of one client. */
+  clearClient(client: string): void {
+    for (let i = entries.length - 1; i >= 0; i--) if (entries[i].client === client) entries.splice(i, 1)
   },
   clear(): void {
     entries.length = 0
@@ -53,14 +64,22 @@ export const faults = {
   },
 }
 
-/** The fault for a request of this API path (an exact key wins over a pattern), counted down. */
-export function takeFault(path: string): Fault | undefined {
-  const e = entries.find((x) => x.key === path) ?? entries.find((x) => x.match(path))
+/**
+ * The fault for a request of this API path from this client (an exact key wins over a pattern, a
+ * client's own over everyone's), counted down.
+ */
+export function takeFault(path: string, client = ''): Fault | undefined {
+  const mine = entries.filter((x) => x.client === '' || x.client === client)
+  const e =
+    mine.find((x) => x.client === client && x.key === path) ??
+    mine.find((x) => x.client === client && x.match(path)) ??
+    mine.find((x) => x.key === path) ??
+    mine.find((x) => x.match(path))
   if (!e) return undefined
   const f = e.fault
   if (f.times !== undefined) {
     f.times -= 1
-    if (f.times <= 0) faults.delete(e.key)
+    if (f.times <= 0) faults.delete(e.key, e.client)
   }
   return f
 }
@@ -76,6 +95,7 @@ export function readFault(b: Record<string, unknown>): Fault {
     body: typeof b.body === 'string' ? b.body : undefined,
     reply: b.reply,
     times: num(b.times),
+    client: typeof b.client === 'string' && b.client ? b.client : undefined,
   }
 }
 

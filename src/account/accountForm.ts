@@ -3,30 +3,11 @@
 import { nav } from '@/platform/navigation'
 import { feedback } from '@/platform/feedback'
 import { useStore } from '@/app/store'
-import { NETWORK_FAILURE } from '@/utils/ajax'
-import type { ApiReply } from '@/utils/apiClient'
 import { useSubmit } from '@/utils/submit'
+import { accepted, request } from '@/utils/replies'
 
-/**
- * Code 1 goes on. Any other code shows the server's text (the API client shows nothing by itself),
- * except -1: an ended login is the request client's to handle (sign-out, login page).
- */
-export function accepted(res: Pick<ApiReply, 'code' | 'msg'> | null | undefined): boolean {
-  if (!res || typeof res !== 'object') return false
-  if (res.code === 1) return true
-  if (res.code !== -1 && res.msg) feedback.toast({ title: String(res.msg) })
-  return false
-}
-
-/** Runs one call; resolves with its reply, or null (after a toast) when no reply came. */
-export async function request<T>(call: () => Promise<T>): Promise<T | null> {
-  try {
-    return await call()
-  } catch {
-    feedback.toast({ title: NETWORK_FAILURE })
-    return null
-  }
-}
+// The account pages read replies through the one reader every area uses.
+export { accepted, request }
 
 /** Toasts the text of the first failed check, in the order given; true when one failed. */
 export function firstFailure(checks: Array<[boolean, string]>): boolean {

@@ -7,6 +7,8 @@ import { nav } from '@/platform/navigation'
 import { createFakeFeedback, setFeedbackAdapter, webFeedback, type FakeFeedback } from '@/platform/feedback'
 import { createFakeHttp, setHttpAdapter, type FakeHttp } from '@/platform/http'
 import { unanswered } from '@/test/kit'
+import { PAGE_LOAD } from '@/platform/navigation/loadWatch'
+import { ref } from 'vue'
 
 let fb: FakeFeedback
 let http: FakeHttp
@@ -17,16 +19,24 @@ beforeEach(() => {
   fb = createFakeFeedback()
   setFeedbackAdapter(fb)
   replies = { 'user/hasPayPassword': { code: 0, msg: '', data: '' }, 'user/setPayPassword': { code: 1, msg: '设置成功', data: '' } }
-  http = createFakeHttp((req) => replies[req.url.split('/api/')[1]] ?? unanswered(req))
+  http = createFakeHttp((req) => {
+    const a = replies[req.url.split('/api/')[1].split('?')[0]]
+    if (a === undefined) return unanswered(req)
+    return typeof a === 'function' ? a() : a
+  })
   setHttpAdapter(http)
 })
 afterEach(() => {
   setFeedbackAdapter(webFeedback)
   vi.useRealTimers()
+  localStorage.clear()
 })
 
+// A signed-in member whose record is in, with this mobile ('' = none bound).
 function mountWith(mobile: string) {
-  useStore().user = mobile ? { mobile } : {}
+  const store = useStore()
+  store.tokenValue = 'tok'
+  store.user = { id: 1, mobile } as never
   return mount(SetPayPwd)
 }
 
@@ -51,9 +61,48 @@ describe('setPayPwd: notice for a member without a mobile', () => {
     await press(w, 'spp-notice', 'cancel')
     expect(back).toHaveBeenCalledWith(1)
     expect(visible(w, 'spp-notice')).toBe(true)
-    useStore().user = { mobile: '13800138000' }
+    useStore().user = { id: 1, mobile: '13800138000' } as never
     await flushPromises()
     expect(visible(w, 'spp-notice')).toBe(false)
+  })
+
+  it('decides nothing while the record is on its way; a failed record opens no notice and is said', async () => {
+    let answer: (v: unknown) => void = () => {}
+    replies['user/info'] = () => new Promise((r) => (answer = r))
+    const store = useStore()
+    store.login({ token: 'tok' })
+    store.user = {} as never
+    const w = mount(SetPayPwd)
+    await (w.vm as any).hasPayWord()
+    await flushPromises()
+    expect(visible(w, 'spp-notice')).toBe(false)
+    expect(visible(w, 'spp-set')).toBe(false)
+    answer({ code: 0, msg: '服务繁忙', data: null })
+    await flushPromises()
+    expect(visible(w, 'spp-notice')).toBe(false)
+    expect(visible(w, 'spp-set')).toBe(false)
+    // Outside a page load nobody else tells it.
+    expect(fb.toasts.map((t) => t.title)).toEqual(['会员信息加载失败，请稍后重试'])
+    replies['user/info'] = { code: 1, msg: '', data: { id: 1, mobile: '' } }
+    await store.getUser()
+    await flushPromises()
+    expect(visible(w, 'spp-notice')).toBe(true)
+  })
+
+  it('covers no failed-load notice of its page', async () => {
+    const failed = ref(true)
+    const store = useStore()
+    store.tokenValue = 'tok'
+    store.user = { id: 1, mobile: '' } as never
+    const load = { failed, ended: ref(false), open: () => {}, inLoad: () => true, dispose: () => {} }
+    const w = mount(SetPayPwd, { global: { provide: { [PAGE_LOAD as symbol]: load } } })
+    await (w.vm as any).hasPayWord()
+    await flushPromises()
+    expect(visible(w, 'spp-notice')).toBe(false)
+    expect(visible(w, 'spp-set')).toBe(false)
+    failed.value = false
+    await flushPromises()
+    expect(visible(w, 'spp-notice')).toBe(true)
   })
 
   it('holds back the set-password dialog until a mobile is bound', async () => {
@@ -122,11 +171,11 @@ describe('setPayPwd: set-password dialog', () => {
     expect(visible(w, 'spp-set')).toBe(false)
   })
 
-  it('stays open and shows nothing more when the server refuses', async () => {
+  it('stays open and says the server\'s reason when it refuses', async () => {
     replies['user/setPayPassword'] = { code: 0, msg: '失败', data: '' }
     const w = await typed('5678', '5678')
     expect(setCalls()).toHaveLength(1)
-    expect(fb.toasts).toEqual([])
+    expect(fb.toasts.map((t) => t.title)).toEqual(['失败'])
     expect(visible(w, 'spp-set')).toBe(true)
   })
 

@@ -189,11 +189,27 @@ export function createFakeFeedback(): FakeFeedback {
   return fake
 }
 
+// What the member was told lately, whoever told it: the page frame reads it so that a refusal
+// the page has already said is not said a second time.
+const said: Array<{ text: string; at: number }> = []
+const SAID_KEPT = 20
+function noteSaid(raw: string | undefined): void {
+  const text = typeof raw === 'string' ? raw.trim() : ''
+  if (!text) return
+  said.push({ text, at: Date.now() })
+  if (said.length > SAID_KEPT) said.shift()
+}
+/** Whether this text was toasted or shown in a dialog since the given time (ms). */
+export function saidSince(text: string, since: number): boolean {
+  const t = text.trim()
+  return said.some((s) => s.at >= since && s.text === t)
+}
+
 let impl: FeedbackAdapter = webFeedback
 export const feedback: Required<FeedbackAdapter> = {
-  toast: (o) => impl.toast(o),
+  toast: (o) => (noteSaid(o.title), impl.toast(o)),
   hideToast: () => impl.hideToast(),
-  modal: (o) => impl.modal(o),
+  modal: (o) => (noteSaid(o.content), noteSaid(o.title), impl.modal(o)),
   showLoading: (t) => impl.showLoading(t),
   hideLoading: () => impl.hideLoading(),
   dismissModal: () => impl.dismissModal?.() ?? false,

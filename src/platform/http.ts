@@ -35,16 +35,39 @@ export class BrokenReplyError extends Error {
   }
 }
 
-/** How a request ended, as the app sees it: a usable reply, none, or a session that has ended
- *  (code -1 to a request that carried a token). */
-export type RequestOutcome = 'ok' | 'failed' | 'ended'
-/** Told when a request leaves; returns what to call with its outcome. */
-export type RequestWatcher = (req: HttpRequest) => (outcome: RequestOutcome) => void
+/** How a request ended, as the app sees it: a usable reply, a refusal (code 0: the server said
+ *  no, with its reason in `msg`), none, or a session that has ended (code -1 to a request that
+ *  carried a token). */
+export type RequestOutcome = 'ok' | 'refused' | 'failed' | 'ended'
+/** Told when a request leaves; returns what to call with its outcome (and the reply's body, if one came). */
+export type RequestWatcher = (req: HttpRequest) => (outcome: RequestOutcome, body?: unknown) => void
 const watchers = new Set<RequestWatcher>()
-export function watchRequests(w: RequestWatcher): () => void {
+/**
+ * `replay`: the watcher is also told of the requests sent in the last few seconds, before it
+ * watched (the launch's, sent before the app's code arrived), as if they left now.
+ */
+export function watchRequests(w: RequestWatcher, opts: { replay?: boolean } = {}): () => void {
   watchers.add(w)
+  if (opts.replay) {
+    const now = Date.now()
+    for (const u of recent.filter((x) => now - x.at < RECENT_KEPT_MS)) {
+      const end = w(u.req)
+      if (u.ended) end(...u.ended)
+      else u.ends.push(end)
+    }
+  }
   return () => watchers.delete(w)
 }
+
+// Requests of the last few seconds, kept for a watcher that replays them.
+interface Recent {
+  req: HttpRequest
+  at: number
+  ended?: [RequestOutcome, unknown?]
+  ends: Array<(outcome: RequestOutcome, body?: unknown) => void>
+}
+const RECENT_KEPT_MS = 10000
+let recent: Recent[] = []
 
 /** A reply the app can act on: a JSON record sent with a status below 500. */
 export function isUsableReply(res: HttpResponse): boolean {
@@ -116,7 +139,9 @@ export function createFakeHttp(handler: FakeHttp['handler'] = () => ({ code: 1, 
 
 function outcomeOf(req: HttpRequest, res: HttpResponse): RequestOutcome {
   if (!isUsableReply(res)) return 'failed'
-  const code = Number((res.data as { code?: unknown }).code)
+  const raw = (res.data as { code?: unknown }).code
+  const code = raw === '' || raw === null || raw === undefined ? NaN : Number(raw)
+  if (code === 0) return 'refused'
   const token = Object.entries(req.headers ?? {}).some(([k, v]) => k.toLowerCase() === 'token' && !!v)
   return code === -1 && token ? 'ended' : 'ok'
 }
@@ -124,11 +149,20 @@ function outcomeOf(req: HttpRequest, res: HttpResponse): RequestOutcome {
 let impl: HttpAdapter = webHttp
 export const http: HttpAdapter = {
   request(r) {
-    if (!watchers.size) return impl.request(r)
+    // Kept without its form data: a pay password is not held on to for a later watcher.
+    const u: Recent = { req: { url: r.url, method: r.method, headers: r.headers }, at: Date.now(), ends: [] }
+    const now = u.at
+    recent = recent.filter((x) => now - x.at < RECENT_KEPT_MS).slice(-50)
+    recent.push(u)
     const ends = [...watchers].map((w) => w(r))
-    const end = (o: RequestOutcome) => ends.forEach((f) => f(o))
+    const end = (o: RequestOutcome, body?: unknown) => {
+      // Only a refusal's body is kept (for its reason): a large list is not held on to.
+      u.ended = [o, o === 'refused' ? body : undefined]
+      u.ends.forEach((f) => f(o, body))
+      ends.forEach((f) => f(o, body))
+    }
     return impl.request(r).then(
-      (res) => (end(outcomeOf(r, res)), res),
+      (res) => (end(outcomeOf(r, res), res.data), res),
       (e: unknown) => {
         end('failed')
         throw e

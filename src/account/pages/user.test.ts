@@ -119,6 +119,18 @@ describe('user centre', () => {
     expect(kit.sent('index/versionUpdate')).toHaveLength(0)
   })
 
+  it.each([
+    ['refused', () => ({ code: 0, msg: '服务繁忙', data: null })],
+    ['not answered', () => Promise.reject(new Error('offline'))],
+  ])('a signed-in member whose record is %s is never shown the guest invitation', async (_n, answer) => {
+    useStore().login({ token: 'T' })
+    kit.answers['user/info'] = answer
+    const { w } = await showUser(null)
+    expect(w.text()).not.toContain('点击登录')
+    expect(w.find('[data-testid="member-pending"]').exists()).toBe(true)
+    expect(push.mock.calls.filter((c) => c[0] === '/pages/login/login')).toHaveLength(0)
+  })
+
   it('without an inviter the invite popup opens at every showing, also after being closed', async () => {
     const { w, ctx } = await showUser({ ...DEMO, is_show_first: 0 })
     const open = () => {

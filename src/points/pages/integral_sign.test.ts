@@ -88,10 +88,15 @@ afterEach(() => {
 })
 
 describe('sign-in page', () => {
-  it('stays hidden until the summary has a member, then shows the calendar and the button state', async () => {
-    summaryReply = { code: 0, msg: 'x', data: '' }
+  it('a refused summary keeps the title bar and shows the reason as text; a member record shows the calendar', async () => {
+    summaryReply = { code: 0, msg: '<b>签到活动</b>已结束', data: '' }
     const { w } = await mountPage()
     expect(q('sign-page')!.style.display).toBe('none')
+    expect(document.querySelector('.sign-title')!.textContent).toBe('签到')
+    expect(q('sign-error')!.textContent).toBe('<b>签到活动</b>已结束')
+    expect(q('sign-error')!.querySelector('b')).toBeNull()
+    // Said once, on the page: no toast beside it.
+    expect(toasts()).toEqual([])
     w.unmount()
     summaryReply = summary({}, { today_sign: 1 })
     await mountPage()

@@ -115,6 +115,8 @@ describe.each(pages)('$name form', (p) => {
 describe('wallet transfer page', () => {
   it('asks whether a pay password is set right after it shows', async () => {
     kit.answers['user/hasPayPassword'] = { code: 0, msg: '', data: '' }
+    // A signed-in member whose record is in: the dialog shows their mobile.
+    useStore().tokenValue = 'T'
     await open(pages[0], '21')
     vi.advanceTimersByTime(0)
     await flushPromises()
