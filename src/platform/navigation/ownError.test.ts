@@ -5,7 +5,7 @@ import { frameNotice, useOwnErrorState } from './ownError'
 import type { LoadWatch } from './loadWatch'
 
 function fakeLoad(): LoadWatch {
-  return { failed: ref(false), ended: ref(false), open: () => {}, dispose: () => {} }
+  return { failed: ref(false), ended: ref(false), open: () => {}, inLoad: () => false, dispose: () => {} }
 }
 
 /** A frame around one page whose own error state follows `own`. */
