@@ -1,7 +1,7 @@
 // A Face ID iPhone's insets (47 px status bar and notch, 34 px home indicator) over every built
 // page: the controls of every bar the member taps (title bars, the tab bar, bars held at the
 // bottom edge) are clear of both insets and of each other, and no text field is below 16 px.
-import { test, expect } from './fixtures'
+import { test, expect, tapsOpen } from './fixtures'
 import type { Page } from '@playwright/test'
 import { builtPages, QUERY_PAGES } from '../scripts/pageCases'
 
@@ -129,6 +129,8 @@ test('with a 47/34 px inset every bar control of every page is clear of the inse
     await page.evaluate((u) => (window as any).__lanhe.nav.relaunch(u), url)
     const shown = await page.evaluate(() => (window as any).__lanhe.nav.pages().at(-1).path as string)
     await settle(page, shown)
+    // The page change's tap shield is down before the bars are read.
+    await tapsOpen(page)
     for (const m of await page.evaluate(barControls, { top: TOP, bottom: BOTTOM })) misses.push({ page: shown, ...m })
   }
   expect(misses, misses.map((m) => `${m.page}: ${m.control}: ${m.why}`).join('\n')).toEqual([])

@@ -22,7 +22,7 @@ import { LOGIN_PATH } from '@/utils/paths'
 import { runtime, runsAsApp } from '@/platform/runtime'
 import { feedback } from '@/platform/feedback'
 import { onTopChanged } from './session'
-import { closeOverlaysAway, closeTopOverlay } from '@/platform/overlays'
+import { closeOverlaysAway, closeTopOverlay, onOverlaysChange, topHasOverlay } from '@/platform/overlays'
 import { setNetworkTimeouts } from '@/platform/http'
 import { settings } from '@/platform/settings'
 import { install as installTestHooks } from '#test-hooks'
@@ -63,9 +63,13 @@ const navigator = installNavigator(
       closeOverlaysAway(top?.id ?? null)
       onTopChanged()
     },
+    // An open overlay has a history step of its own, so the browser's back closes it even on a
+    // page that has none (a tab page in a browser tab).
+    overlayOpen: topHasOverlay,
   }),
   pageLoaders,
 )
+onOverlaysChange(() => navigator.refreshHistory())
 // 5. the UI kit's components are imported where they are used.
 // 6. the store, then mount.
 app.use(pinia)

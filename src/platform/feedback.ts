@@ -216,4 +216,6 @@ export const feedback: Required<FeedbackAdapter> = {
 }
 export function setFeedbackAdapter(a: FeedbackAdapter): void {
   impl = a
+  // What was said belongs to the adapter that said it.
+  said.length = 0
 }

@@ -28,6 +28,27 @@ function topId(): number | null {
   return nav.top()?.id ?? null
 }
 
+let changed: (() => void) | null = null
+let changeQueued = false
+/** Who hears that the open overlays changed (main.ts: the history gets a step per open overlay). */
+export function onOverlaysChange(cb: (() => void) | null): void {
+  changed = cb
+}
+function noteChange(): void {
+  if (changeQueued || !changed) return
+  changeQueued = true
+  queueMicrotask(() => {
+    changeQueued = false
+    changed?.()
+  })
+}
+
+/** Whether the page on top has an open overlay that a back would close. */
+export function topHasOverlay(): boolean {
+  const top = topId()
+  return open.some((e) => !e.tried && (e.owner === null || top === null || e.owner === top))
+}
+
 /** Registers an open overlay of the page `owner` (default: the page on top as it opens). Returns the removal. */
 export function registerOverlay(
   close: (reason: CloseReason) => void,
@@ -35,9 +56,11 @@ export function registerOverlay(
 ): () => void {
   const e: OverlayEntry = { owner, close, tried: false }
   open.push(e)
+  noteChange()
   return () => {
     const i = open.indexOf(e)
     if (i >= 0) open.splice(i, 1)
+    noteChange()
   }
 }
 
@@ -58,6 +81,7 @@ export function closeTopOverlay(): boolean {
     const e = open[i]
     if (e.tried || (e.owner !== null && top !== null && e.owner !== top)) continue
     e.tried = true
+    noteChange()
     try {
       if (e.close('back') === false) continue
     } catch (err) {

@@ -85,6 +85,11 @@ export interface NavigatorOptions {
   beforeSystemBack?: () => boolean
   /** Called whenever another page comes on top (dialogs of the page left behind close). */
   onTopChange?: (top: PageEntry | null) => void
+  /**
+   * Whether the page on top has an overlay open that a back closes: it has a history step of its
+   * own, so the back closes it even where the page has none (a tab page in a browser tab).
+   */
+  overlayOpen?: () => boolean
 }
 
 type Target = string | { url: string; query?: QueryInput }
@@ -185,7 +190,13 @@ export class Navigator {
     // A lone page that is no tab page goes back to the home tab: that back is the app's too.
     const bottom = pages[0]
     if (bottom && !bottom.isTab && !bottom.route?.meta.isQuit) urls.unshift(urls[0]!)
+    if (urls.length && this.opts.overlayOpen?.()) urls.push(urls[urls.length - 1]!)
     return urls
+  }
+
+  /** Writes the history steps again (an overlay opened or closed). */
+  refreshHistory(): void {
+    if (this.top()) this.history?.show(this.steps())
   }
 
   private sync(): void {
