@@ -6,6 +6,7 @@ import { showToast, showLoadingToast, closeToast, showDialog, showConfirmDialog,
 const STATUS = { role: 'status', 'aria-live': 'polite', tabindex: -1 } as Record<string, unknown>
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
+import { forgetSaid, noteSaid } from './said'
 
 export type ToastIcon = 'success' | 'error' | 'loading' | 'none'
 export interface ToastOptions {
@@ -189,21 +190,7 @@ export function createFakeFeedback(): FakeFeedback {
   return fake
 }
 
-// What the member was told lately, whoever told it: the page frame reads it so that a refusal
-// the page has already said is not said a second time.
-const said: Array<{ text: string; at: number }> = []
-const SAID_KEPT = 20
-function noteSaid(raw: string | undefined): void {
-  const text = typeof raw === 'string' ? raw.trim() : ''
-  if (!text) return
-  said.push({ text, at: Date.now() })
-  if (said.length > SAID_KEPT) said.shift()
-}
-/** Whether this text was toasted or shown in a dialog since the given time (ms). */
-export function saidSince(text: string, since: number): boolean {
-  const t = text.trim()
-  return said.some((s) => s.at >= since && s.text === t)
-}
+export { saidSince } from './said'
 
 let impl: FeedbackAdapter = webFeedback
 export const feedback: Required<FeedbackAdapter> = {
@@ -217,5 +204,5 @@ export const feedback: Required<FeedbackAdapter> = {
 export function setFeedbackAdapter(a: FeedbackAdapter): void {
   impl = a
   // What was said belongs to the adapter that said it.
-  said.length = 0
+  forgetSaid()
 }

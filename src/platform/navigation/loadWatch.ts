@@ -9,7 +9,7 @@
 // closes, the frame says the first reason the member has not been told yet (see PageFrame).
 import { ref, type InjectionKey, type Ref } from 'vue'
 import { watchRequests, type RequestOutcome } from '../http'
-import { saidSince } from '../feedback'
+import { saidSince } from '../said'
 
 /** Quiet time after the last request of a load before the window closes. */
 const QUIET_MS = 400
