@@ -197,8 +197,9 @@ describe('user centre', () => {
       data: { update_flag: 1, version: '2.13.0', update_url: 'https://h/a.apk', forceupgrade: 0, update_tips: '<p>新版</p>' },
     }
     const { w } = await showUser(DEMO)
-    // The popup is its own chunk, loaded once there is something to offer.
-    await vi.waitFor(() => expect(w.find('[data-testid="update-popup"]').exists()).toBe(true))
+    // The popup is its own chunk, loaded once there is something to offer (compiled on first use
+    // here, which takes a while when the whole suite runs at once).
+    await vi.waitFor(() => expect(w.find('[data-testid="update-popup"]').exists()).toBe(true), { timeout: 10000 })
     await w.find('[data-testid="update-close"]').trigger('click')
     await flushPromises()
     expect(w.find('[data-testid="update-popup"]').exists()).toBe(false)
