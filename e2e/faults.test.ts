@@ -114,9 +114,6 @@ const GOTO = { timeout: 15000 }
 // Pairs this suite finds failing whose fix is another concern's, still run and printed in the
 // summary as failing, but not failing the page's test. Remove an entry once its fix is in.
 const OWNED_ELSEWHERE: Record<string, string> = {
-  // The live room and its landing under a refused room record: no close button, a spinner left.
-  '/live/pages/livePlay/livePlay · code 0': 'live room pages',
-  '/live/pages/play_login/play_login · code 0': 'live room pages',
   // The region picker's loading mask outlives the request under a cold launch's failures.
   '/bundle/pages/address_edit/address_edit · dropped': 'one failure message per page',
   '/bundle/pages/address_edit/address_edit · lost reply': 'one failure message per page',

@@ -77,6 +77,9 @@ describe('shared live landing', () => {
     expect(sent('anchor/getStatus')).toHaveLength(statusCalls)
     expect(document.body.textContent?.includes('当前直播已结束')).toBe(dialog)
     expect(replace).not.toHaveBeenCalled()
+    // However it ends, the landing's spinner does not stay: a dialog or a way home takes its place.
+    expect(w.find('.mask').exists() && w.find('.mask').isVisible()).toBe(false)
+    expect(w.find('[data-testid="landing-failed"]').exists()).toBe(!dialog)
     w.unmount()
   })
 
