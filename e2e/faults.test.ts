@@ -117,6 +117,8 @@ const OWNED_ELSEWHERE: Record<string, string> = {
   // The region picker's loading mask outlives the request under a cold launch's failures.
   '/bundle/pages/address_edit/address_edit · dropped': 'one failure message per page',
   '/bundle/pages/address_edit/address_edit · lost reply': 'one failure message per page',
+  '/bundle/pages/address_edit/address_edit · not JSON': 'one failure message per page',
+  '/bundle/pages/address_edit/address_edit · -1': 'one failure message per page',
 }
 
 const LOGIN = '/pages/login/login'
