@@ -16,65 +16,17 @@ import path from 'node:path'
 import { devices, type Browser, type BrowserContext, type Page } from '@playwright/test'
 import { test as base, expect, type ServerFixture } from './fixtures'
 import { FAULT_RESULTS_DIR } from './faultResults'
+import { builtPages, QUERY_PAGES, type Member, type PageCase } from '../scripts/pageCases'
 
 // ---------------------------------------------------------------------------------------------
-// The pages: every page the app builds (its page registries), with the query it is usually opened
-// with and the member its flow needs ("guest" for the sign-in pages).
-
-function builtPages(): string[] {
-  const files = ['src/app/shellPages.ts', ...fs.readdirSync('src').map((d) => `src/${d}/pages.ts`)]
-  const out = new Set<string>()
-  for (const f of files) {
-    if (!fs.existsSync(f)) continue
-    // Every loader counts, the home page's too (it travels in the entry and resolves at once).
-    for (const m of fs.readFileSync(f, 'utf8').matchAll(/'([\w/-]+)':\s*\(\)\s*=>/g)) out.add('/' + m[1])
-  }
-  return [...out]
-}
-
-type Member = 'demo' | 'anchor' | 'guest'
-interface PageCase {
-  query?: string
-  member?: Member
-}
-
-const confirmData = encodeURIComponent(
-  JSON.stringify({ type: 'buy', goodsType: 0, goods: [{ item_id: 3001, num: 1, goods_id: 3, shop_id: 1, delivery_type: 1 }] }),
-)
-
+// The pages: every page the app builds (its page registries, scripts/pageCases.ts), with the query
+// it is usually opened with and the member its flow needs: beyond the query pages', the sign-in
+// pages a guest and the anchor's own pages the anchor.
 const CASES: Record<string, PageCase> = {
+  ...QUERY_PAGES,
   '/pages/login/login': { member: 'guest' },
   '/pages/register/register': { member: 'guest' },
   '/pages/forget_pwd/forget_pwd': { member: 'guest' },
-  '/pages/goods_details/goods_details': { query: 'id=1' },
-  '/pages/confirm_order/confirm_order': { query: 'data=' + confirmData },
-  '/pages/payment/payment': { query: 'from=trade&order_id=1' },
-  '/pages/store_index/store_index': { query: 'id=1' },
-  '/pages/news_details/news_details': { query: 'id=10&type=1' },
-  '/pages/webview/webview': { query: 'url=' + encodeURIComponent('http://127.0.0.1:9/') },
-  '/bundle/pages/toAlipay/toAlipay': { query: 'id=1&from=trade&pay_way=2&key=expired-ticket' },
-  '/bundle/pages/order_details/order_details': { query: 'id=4' },
-  '/bundle/pages/server_explan/server_explan': { query: 'type=0' },
-  '/bundle/pages/cancel_result/cancel_result': { query: 'pass=1' },
-  '/bundle/pages/license/license': { query: 'id=1' },
-  '/bundle/pages/goods_logistics/goods_logistics': { query: 'id=6' },
-  '/bundle/pages/goods_reviews/goods_reviews': { query: 'id=1' },
-  '/bundle/pages/transfer/transfer': { query: 'type=5' },
-  '/bundle/pages/internalChange/internalChange': { query: 'type=5' },
-  '/bundle/pages/integral_goods_details/integral_goods_details': { query: 'id=1' },
-  '/bundle/pages/integral_settlement/integral_settlement': { query: 'id=1&count=1' },
-  '/bundle/pages/exchange_order_details/exchange_order_details': { query: 'id=1' },
-  '/activity/pages/assist/assist': { query: 'id=1' },
-  '/activity/pages/assistShare/assistShare': { query: 'id=1' },
-  '/bundle/pages/logisticsDet/logisticsDet': { query: 'id=7001' },
-  '/bundle_b/pages/community_detail/community_detail': { query: 'id=1' },
-  '/live/pages/livePlay/livePlay': { query: 'id=11' },
-  '/live/pages/play_login/play_login': { query: 'path=/live/pages/play1/play1&id=11&invite_code=INV1&code=standin', member: 'guest' },
-  '/live/pages/play1/play1': { query: 'id=11', member: 'guest' },
-  '/live/pages/liveProduct/liveProduct': { query: 'lid=11' },
-  '/live/pages/push/push': { query: 'id=11', member: 'anchor' },
-  '/live/pages/iospush/iospush': { query: 'id=11', member: 'anchor' },
-  '/live/pages/openLives/openLives': { query: 'id=11', member: 'anchor' },
   '/live/pages/selection/selection': { member: 'anchor' },
   '/live/pages/openLive/openLive': { member: 'anchor' },
   '/live/pages/liveApply/liveApply': { member: 'anchor' },

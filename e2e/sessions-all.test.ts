@@ -3,50 +3,10 @@
 // ("登录已失效…") and offers the login page: the login page itself over a page with a login rule,
 // the frame's "去登录" or a dialog's on a page without one. A page whose requests never carried
 // the token has nothing to say.
-import fs from 'node:fs'
 import type { Page } from '@playwright/test'
 import { test, expect, type ServerFixture } from './fixtures'
+import { builtPages, QUERY_PAGES } from '../scripts/pageCases'
 
-function builtPages(): string[] {
-  const files = ['src/app/shellPages.ts', ...fs.readdirSync('src').map((d) => `src/${d}/pages.ts`)]
-  const out = new Set<string>()
-  for (const f of files) {
-    if (!fs.existsSync(f)) continue
-    for (const m of fs.readFileSync(f, 'utf8').matchAll(/'([\w/-]+)':\s*\(\)\s*=>/g)) out.add('/' + m[1])
-  }
-  return [...out]
-}
-
-// The query a page shows something with (pages without one say what is missing and ask nothing).
-const QUERY: Record<string, string> = {
-  '/pages/goods_details/goods_details': 'id=1',
-  '/pages/confirm_order/confirm_order':
-    'data=' + encodeURIComponent(JSON.stringify({ type: 'buy', goodsType: 0, goods: [{ item_id: 3001, num: 1, goods_id: 3, shop_id: 1, delivery_type: 1 }] })),
-  '/pages/payment/payment': 'from=trade&order_id=1',
-  '/pages/store_index/store_index': 'id=1',
-  '/pages/news_details/news_details': 'id=10&type=1',
-  '/bundle/pages/order_details/order_details': 'id=4',
-  '/bundle/pages/server_explan/server_explan': 'type=0',
-  '/bundle/pages/cancel_result/cancel_result': 'pass=1',
-  '/bundle/pages/license/license': 'id=1',
-  '/bundle/pages/goods_logistics/goods_logistics': 'id=6',
-  '/bundle/pages/goods_reviews/goods_reviews': 'id=1',
-  '/bundle/pages/transfer/transfer': 'type=5',
-  '/bundle/pages/internalChange/internalChange': 'type=5',
-  '/bundle/pages/integral_goods_details/integral_goods_details': 'id=1',
-  '/bundle/pages/integral_settlement/integral_settlement': 'id=1&count=1',
-  '/bundle/pages/exchange_order_details/exchange_order_details': 'id=1',
-  '/activity/pages/assist/assist': 'id=1',
-  '/activity/pages/assistShare/assistShare': 'id=1',
-  '/bundle/pages/logisticsDet/logisticsDet': 'id=7001',
-  '/bundle_b/pages/community_detail/community_detail': 'id=1',
-  '/live/pages/livePlay/livePlay': 'id=11',
-  '/live/pages/play1/play1': 'id=11',
-  '/live/pages/liveProduct/liveProduct': 'lid=11',
-  '/live/pages/push/push': 'id=11',
-  '/live/pages/iospush/iospush': 'id=11',
-  '/live/pages/openLives/openLives': 'id=11',
-}
 // Pages for guests only, and pages that hand the member to the outside at once.
 const SKIP = new Set(['/pages/login/login', '/pages/register/register', '/pages/forget_pwd/forget_pwd', '/live/pages/play_login/play_login', '/bundle/pages/toAlipay/toAlipay'])
 
@@ -139,7 +99,8 @@ for (let chunk = 0; chunk < CHUNKS; chunk++) {
       generation++
       ended = 0
       endedBy.length = 0
-      const url = QUERY[path] ? `${path}?${QUERY[path]}` : path
+      const query = QUERY_PAGES[path]?.query
+      const url = query ? `${path}?${query}` : path
       await openWithDeadToken(page, url)
       // Settled: nothing on its way for a moment, and the app has had its moment to answer.
       await expect.poll(() => pending <= 0 && Date.now() - last > 700, { intervals: [100] }).toBe(true)
