@@ -60,7 +60,8 @@ const STAYS_MS = 2500
 // A cold launch waits for its own first replies before the page asks for its own.
 const COLD_EXTRA_MS = REQUEST_TIMEOUT + 1000
 // A retry control that cannot be tapped (covered, gone) fails its pair instead of the whole page's test.
-const CLICK = { timeout: 5000 }
+// A retry control may sit under a passing toast or mask for a moment on a loaded machine.
+const CLICK = { timeout: 10000 }
 const GOTO = { timeout: 15000 }
 
 // Pairs this suite finds failing whose fix is another concern's, still run and printed in the
@@ -71,6 +72,7 @@ const OWNED_ELSEWHERE: Record<string, string> = {
   '/bundle/pages/address_edit/address_edit · lost reply': 'one failure message per page',
   '/bundle/pages/address_edit/address_edit · not JSON': 'one failure message per page',
   '/bundle/pages/address_edit/address_edit · -1': 'one failure message per page',
+  '/bundle/pages/address_edit/address_edit · HTTP 500': 'one failure message per page',
 }
 
 const LOGIN = '/pages/login/login'

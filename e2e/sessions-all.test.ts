@@ -79,14 +79,32 @@ for (let chunk = 0; chunk < CHUNKS; chunk++) {
     }
     page.on('requestfinished', done)
     page.on('requestfailed', done)
-    page.on('response', async (r) => {
-      if (sentFor.get(r.request()) !== generation) return
-      if (r.request().headers()['token'] !== DEAD || !new URL(r.url()).pathname.startsWith('/api/')) return
-      const body = await r.json().catch(() => null)
-      if (body && Number(body.code) === -1) {
-        ended++
-        endedBy.push(new URL(r.url()).pathname)
+    // The replies are read on their way to the page: API replies are no-store, and the browser
+    // keeps no body of those for a test to read afterwards.
+    await page.route('**/api/**', async (route) => {
+      const req = route.request()
+      let res: Awaited<ReturnType<typeof route.fetch>>
+      let body: string
+      try {
+        res = await route.fetch()
+        body = await res.text()
+      } catch {
+        // The page moved on (or the test ended) while the reply was on its way.
+        return route.abort().catch(() => undefined)
       }
+      if (sentFor.get(req) === generation && req.headers()['token'] === DEAD) {
+        let code: unknown
+        try {
+          code = (JSON.parse(body) as { code?: unknown }).code
+        } catch {
+          code = undefined
+        }
+        if (Number(code) === -1) {
+          ended++
+          endedBy.push(new URL(req.url()).pathname)
+        }
+      }
+      await route.fulfill({ response: res, body }).catch(() => undefined)
     })
     const problems: string[] = []
     let withRule = 0
