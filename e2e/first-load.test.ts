@@ -50,7 +50,11 @@ test('a first load of the home asks for nothing that is missing, the favicon inc
   page.on('response', (r) => {
     if (r.status() >= 400) missing.push(`${r.status()} ${r.url()}`)
   })
-  page.on('requestfailed', (r) => missing.push(`failed ${r.url()}`))
+  page.on('requestfailed', (r) => {
+    // An API request the app gave up on (its time-out, on a loaded machine) is no missing file.
+    if (new URL(r.url()).pathname.startsWith('/api/') && /ERR_ABORTED/.test(r.failure()?.errorText ?? '')) return
+    missing.push(`failed ${r.url()} ${r.failure()?.errorText ?? ''}`)
+  })
   await openAs(page, server, HOME)
   const home = frame(page, HOME)
   await expect(home.getByTestId('ad-swipers')).toBeVisible()
