@@ -3,7 +3,7 @@
 // further by the step the form had planned.
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, openAs, tapsOpen, type ServerFixture } from './fixtures'
-import { liveState } from '../server/lib/live'
+import { application, liveState } from '../server/lib/live'
 
 test.beforeEach(async ({ server }) => {
   await server.reset()
@@ -90,24 +90,19 @@ const cases: FormCase[] = [
     form: APPLY,
     // A refused application that may be changed: the form comes filled, both card sides included.
     setup: () =>
-      void liveState.current.applications.set(1, {
-        status: '2',
-        adminmemo: '照片不清晰',
-        is_audit: 0,
-        truename: '林岚',
-        usercode: '330102199001011234',
-        mobile: '13800000001',
-        memo: '岚禾好物',
-        frontimage: '/static/images/new/status/status1.png',
-        oppositeimage: '/static/images/new/status/status2.png',
-        pxzsimage: '',
-        province: '',
-        city: '',
-        area: '',
-        province_name: '',
-        city_name: '',
-        district_name: '',
-      }),
+      void liveState.current.applications.set(
+        1,
+        application({
+          status: '2',
+          adminmemo: '照片不清晰',
+          truename: '林岚',
+          usercode: '330102199001011234',
+          mobile: '13800000001',
+          memo: '岚禾好物',
+          frontimage: '/static/images/new/status/status1.png',
+          oppositeimage: '/static/images/new/status/status2.png',
+        }),
+      ),
     fill: async (_page, form) => expect(form.getByPlaceholder('请填写真实姓名')).toHaveValue('林岚'),
     // The form is gone at once; the second tap lands where its button was.
     target: (_page, form) => form.getByTestId('btn-submit'),

@@ -7,6 +7,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import browserslist from 'browserslist'
 import type { Plugin } from 'vite'
+import { afterWrittenBuild } from './afterBuild'
 
 /** The floor's browsers, as browserslist resolves package.json's query. */
 export function floorBrowsers(root = process.cwd()): string[] {
@@ -97,22 +98,8 @@ export function scanBuilt(dir: string): FloorHit[] {
 
 /** Fails the build when a built script calls an API the floor lacks. */
 export function osFloorCheck(): Plugin {
-  let outDir = 'dist'
-  // A build that writes nothing (a test's in-memory build) has nothing to check.
-  let written = false
-  return {
-    name: 'lanhe-os-floor',
-    apply: 'build',
-    configResolved(c) {
-      outDir = path.resolve(c.root, c.build.outDir)
-    },
-    writeBundle() {
-      written = true
-    },
-    closeBundle() {
-      if (!written) return
-      const hits = scanBuilt(outDir)
-      if (hits.length) throw new Error('calls above the OS floor (iOS 15, Android 8 / Chrome 80):\n' + hits.map((h) => `  ${h.file}: ${h.api}: …${h.at}…`).join('\n'))
-    },
-  }
+  return afterWrittenBuild('lanhe-os-floor', (outDir) => {
+    const hits = scanBuilt(outDir)
+    if (hits.length) throw new Error('calls above the OS floor (iOS 15, Android 8 / Chrome 80):\n' + hits.map((h) => `  ${h.file}: ${h.api}: …${h.at}…`).join('\n'))
+  })
 }
